@@ -1,0 +1,20 @@
+/** The server's clock; tests hand in one they move themselves. */
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+/** A clock that stands still until moved. */
+export function fixedClock(start: Date) {
+  let t = start.getTime();
+  return {
+    now: () => new Date(t),
+    advance(ms: number) {
+      t += ms;
+    },
+    set(date: Date) {
+      t = date.getTime();
+    },
+  };
+}

@@ -1,0 +1,157 @@
+/** The stand-in server's data, kept in memory while it runs. */
+
+export interface Shop {
+  shopId: number;
+  shopName: string;
+  shopCode: string;
+  address: string;
+  industry: string;
+  /** Camera positions at the door. */
+  positions: string[];
+}
+
+export interface Company {
+  clientId: number;
+  clientNo: string;
+  clientName: string;
+}
+
+export interface UserParam {
+  paramKey: 'voice_broadcast' | 'vibration_remind' | 'is_shop_num';
+  paramValue: boolean | string;
+}
+
+export interface User {
+  userId: number;
+  loginName: string;
+  userName: string;
+  phonenumber: string;
+  email: string;
+  password: string;
+  avatar: string;
+  /** "店长" for the owner, "店员" for an assistant. */
+  position: string;
+  remark: string;
+  createTime: string;
+  delFlag: string;
+  deptId: number;
+  shopIds: number[];
+  /** The company the account belongs to; null for a fresh registration. */
+  clientId: number | null;
+  /** Whether the shop information has been completed (a new registration has not). */
+  infoComplete: boolean;
+  invitCode: string;
+  params: UserParam[];
+  /** Menu keys the user may open. */
+  menus: number[];
+  sex: string;
+}
+
+export interface MemberGrade {
+  id: number;
+  gradeName: string;
+  color: string;
+}
+
+export interface Tag {
+  tabId: number;
+  tabName: string;
+  shopId: number;
+}
+
+export interface TagLink {
+  id: number;
+  cusId: number;
+  tabId: number;
+}
+
+export interface Tip {
+  tipId: number;
+  cusId: number;
+  tipContent: string;
+  tipValidate: string;
+  /** "0" open, "1" handled. */
+  tipStatus: string;
+  staffId: number;
+  createTime: string;
+  tipDuelInfo: string;
+  tipDuelDate: string;
+}
+
+export interface Customer {
+  cusId: number;
+  shopId: number;
+  cusName: string;
+  cusSex: number | string;
+  cusAge: number | string;
+  cusPhone: string;
+  /** 0 customer, 1 member, 2 staff. */
+  cusRole: number;
+  cusIsBlack: string;
+  cusVipCode: string;
+  cusVipLevel: number | string;
+  cusStaffId: number | string;
+  cusType: string;
+  upImg: string;
+  backIMG: string;
+  createTime: string;
+  /** The face seen for the first time at the first arrival. */
+  firstSeen: string;
+  remark: string;
+}
+
+export interface Arrival {
+  recordId: number;
+  shopId: number;
+  recordCusId: number;
+  recordDetecTime: string;
+  recordImage1: string;
+  recordImage2: string;
+  recordShopInPosition: string;
+  recordStaffId: number | string;
+  recordIsNewFace: string;
+}
+
+export interface Payment {
+  collectionId: number;
+  shopId: number;
+  account: string;
+  collectionName: string;
+  collectionCusId: number | null;
+  collectionHeadImg: string | null;
+  collectionPayType: string;
+  collectionPayMoney: number;
+  collectionPayTime: string;
+  /** 0 paid, 1 cancelled, 2 refunded. */
+  isRefund: number;
+}
+
+export interface DictionaryEntry {
+  dictLabel: string;
+  dictValue: string;
+}
+
+export interface Db {
+  companies: Company[];
+  shops: Shop[];
+  users: User[];
+  grades: MemberGrade[];
+  tags: Tag[];
+  tagLinks: TagLink[];
+  tips: Tip[];
+  customers: Customer[];
+  arrivals: Arrival[];
+  payments: Payment[];
+  industries: DictionaryEntry[];
+  customerTypes: DictionaryEntry[];
+  /** Invitation codes a registration may give. */
+  invitationCodes: string[];
+  /** The next identifier of each kind. */
+  ids: Record<string, number>;
+}
+
+/** A new identifier of one kind. */
+export function nextId(db: Db, kind: string): number {
+  db.ids[kind] = (db.ids[kind] ?? 1000) + 1;
+  return db.ids[kind];
+}

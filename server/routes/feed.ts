@@ -1,0 +1,4 @@
+import type { Family } from '../context';
+
+/** The arrival feed: catch-up, day figures. */
+export const feedFamily: Family = () => {};

@@ -1,0 +1,21 @@
+import type { Family } from '../context';
+import { customerFamily } from './customer';
+import { devFamily } from './dev';
+import { feedFamily } from './feed';
+import { picturesFamily } from './pictures';
+import { pushFamily } from './push';
+import { signInFamily } from './signin';
+import { webFamily } from './web';
+
+/** Every family of endpoints the stand-in server answers. */
+export function families(devRoutes: boolean): Family[] {
+  return [
+    signInFamily,
+    pushFamily,
+    feedFamily,
+    customerFamily,
+    picturesFamily,
+    webFamily,
+    ...(devRoutes ? [devFamily] : []),
+  ];
+}

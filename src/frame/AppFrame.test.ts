@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle, type TestApp } from '@/test/harness';
+
+let app: TestApp;
+
+beforeEach(() => {
+  app = createTestApp();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('app frame', () => {
+  it('draws the tab bar on tab screens only, and the red title bar of a screen', async () => {
+    const wrapper = app.mountFrame();
+    app.pages.start();
+    await settle();
+    expect(wrapper.find('.app-tab-bar').exists()).toBe(false);
+    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    await settle();
+    expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '功能', '我的']);
+    expect(wrapper.find('.title-bar.red .title').text()).toBe('功能');
+    app.pages.navigateTo('pages/push/redact/redact');
+    await settle();
+    expect(wrapper.find('.app-tab-bar').exists()).toBe(false);
+    const shown = wrapper.findAll('section.page').filter((s) => s.attributes('style') !== 'display: none;');
+    expect(shown.map((s) => s.attributes('data-route'))).toEqual(['pages/push/redact/redact']);
+    wrapper.unmount();
+  });
+
+  it('reports a tap on the blank left button as position 0', async () => {
+    const wrapper = app.mountFrame();
+    app.pages.reLaunch('pages/tabBar/push/push');
+    app.pages.navigateTo('pages/push/redact/redact');
+    await settle();
+    const taps: number[] = [];
+    app.pages.top.value!.on('navButton', ({ index }) => taps.push(index));
+    await wrapper.find('section[data-route="pages/push/redact/redact"] .bar-button.blank').trigger('click');
+    expect(taps).toEqual([0]);
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { isBlank, looseEquals, toFlag } from './loose';
+
+describe('looseEquals', () => {
+  it.each([
+    [1, '1', true],
+    ['200', 200, true],
+    [600, '600', true],
+    [undefined, null, true],
+    ['', 0, true],
+    ['0', 0, true],
+    [null, 0, false],
+    [undefined, 0, false],
+    ['', '0', false],
+    ['1', '01', false],
+    [{}, {}, false],
+    [[], '', false],
+  ])('%j against %j is %s', (a, b, expected) => {
+    expect(looseEquals(a, b)).toBe(expected);
+  });
+});
+
+describe('isBlank and toFlag', () => {
+  it.each([[undefined], [null], [''], [0], ['0']])('%j is blank', (v) => expect(isBlank(v)).toBe(true));
+  it.each([[1], ['a'], [' '], [false]])('%j is not blank', (v) => expect(isBlank(v)).toBe(false));
+  it.each([
+    ['true', true],
+    ['false', false],
+    [true, true],
+    [false, false],
+    ['', false],
+    [1, true],
+  ])('toFlag(%j) is %s', (v, expected) => expect(toFlag(v)).toBe(expected));
+});

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+import { resetPageStack } from './navigation';
+import { post, postBare, uploadPicture } from './request';
+
+let p: MemoryPlatform;
+let answer: (request: Request) => Promise<Response>;
+const seen: { url: string; token: string | null; body: string }[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seen.length = 0;
+  p = installPlatform(
+    createMemoryPlatform(async (request) => {
+      seen.push({
+        url: request.url,
+        token: request.headers.get('token'),
+        body: await request.clone().text(),
+      });
+      return answer(request);
+    }),
+  ) as MemoryPlatform;
+  resetPageStack();
+  p.storage.set('token', 'stored-token');
+});
+
+afterEach(() => vi.useRealTimers());
+
+const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }));
+
+describe('post', () => {
+  it('judges the reply by its body, whatever the HTTP status', async () => {
+    answer = () => json({ code: 200, data: { a: 1 } }, 500);
+    const result = await post('/app/x', { b: 2 });
+    expect(result).toMatchObject({ outcome: 'success', body: { data: { a: 1 } } });
+    expect(seen[0]).toMatchObject({ token: 'stored-token', body: '{"b":2}' });
+    expect(seen[0].url.endsWith('/app/x')).toBe(true);
+  });
+
+  it('takes the success code of the call and shows msg on refusal', async () => {
+    answer = () => json({ code: '0', rows: [] });
+    expect((await post('/app/customer/list', {}, { success: 0 })).outcome).toBe('success');
+    answer = () => json({ code: 500, msg: '手机号未注册' });
+    expect((await post('/app/x')).outcome).toBe('refused');
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['手机号未注册']);
+  });
+
+  it('hands the code to the expiry handler only when asked', async () => {
+    answer = () => json({ code: 600, msg: '过期' });
+    await post('/app/x');
+    expect(p.storage.get('token')).toBe('stored-token');
+    await post('/app/x', {}, { expiry: true });
+    expect(p.storage.has('token')).toBe(false);
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['过期', '登录信息已失效，3秒后将退出登录!', '过期']);
+  });
+
+  it('sends no token, or the one given, when told', async () => {
+    answer = () => json({ code: 200 });
+    await post('/app/system/sms/2', {}, { token: 'none' });
+    await post('/app/info/updateInfos', {}, { token: { token: 'route-token' } });
+    expect(seen.map((s) => s.token)).toEqual([null, 'route-token']);
+  });
+
+  it('fails with the network toast when nothing answers within 5000 ms, and does not retry', async () => {
+    answer = () => new Promise<Response>(() => {});
+    let settled: unknown;
+    void post('/app/x').then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ outcome: 'failed', reason: 'timeout' });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误']);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('shows the call’s own failure text, or none', async () => {
+    answer = () => Promise.reject(new TypeError('offline'));
+    await post('/app/system/smsLogin', {}, { networkToast: '验证码错误' });
+    await post('/app/x', {}, { networkToast: false });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['验证码错误']);
+  });
+});
+
+describe('bare replies and uploads', () => {
+  it('hands a bare reply over as it came', async () => {
+    answer = () => Promise.resolve(new Response('true'));
+    expect(await postBare('/app/system/checkIsNew', {}, { token: 't' })).toMatchObject({
+      ok: true,
+      body: true,
+    });
+  });
+
+  it('uploads one file in the part "file" and reads the text reply as JSON', async () => {
+    let part: File | null = null;
+    answer = async (request) => {
+      part = (await request.formData()).get('file') as File;
+      return new Response('{"code":200,"msg":"a.png"}', { headers: { 'content-type': 'text/plain' } });
+    };
+    const result = await uploadPicture('/app/file/icon/tok', new Blob(['x']), 'a.png');
+    expect(result).toMatchObject({ outcome: 'success', body: { msg: 'a.png' } });
+    expect(await part!.text()).toBe('x');
+    expect(seen[0].token).toBeNull();
+  });
+});

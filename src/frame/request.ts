@@ -1,0 +1,115 @@
+import { platform, readText, type HttpResult } from '@/platform';
+import { comeLogin, u } from './endpoint';
+import { looseEquals } from './loose';
+import { TIMEOUTS } from './registry';
+
+/** The body of a business-server reply. */
+export interface Envelope<T = unknown> {
+  code?: number | string;
+  msg?: string;
+  errMsg?: string;
+  data?: T;
+  rows?: unknown[];
+  total?: number;
+  sum?: number;
+  [field: string]: unknown;
+}
+
+/** Where the `token` header comes from: the stored sign-in, none at all, or a token in hand. */
+export type TokenSource = 'stored' | 'none' | { token: string };
+
+export interface CallOptions {
+  /** The code that means success for this call; 'any' when the call does not test it. */
+  success?: number | 'any';
+  /** Hand the reply's code to the sign-in expiry handler before anything else. */
+  expiry?: boolean;
+  token?: TokenSource;
+  /** Show the reply's `msg` when the success test fails (default). */
+  refusalToast?: boolean;
+  /** The toast for a call that got no reply; false for none. */
+  networkToast?: string | false;
+  /** Extra headers, for the one call that sends paging in headers. */
+  headers?: Record<string, string>;
+}
+
+export type CallResult<T> =
+  | { outcome: 'success'; body: Envelope<T>; code: unknown }
+  | { outcome: 'refused'; body: Envelope<T>; code: unknown }
+  | { outcome: 'failed'; reason: 'network' | 'timeout' };
+
+export const NETWORK_ERROR = '网络请求错误';
+
+function tokenHeader(source: TokenSource = 'stored'): Record<string, string> {
+  if (source === 'none') return {};
+  if (source === 'stored') return { token: readText(platform().storage, 'token') };
+  return { token: source.token };
+}
+
+/** A reply body as an envelope; a body that is not an object reads as an empty one. */
+export function asEnvelope<T>(body: unknown): Envelope<T> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Envelope<T>) : {};
+}
+
+export function toast(text: unknown, duration = 2000): void {
+  if (typeof text === 'string' && text !== '') platform().ui.toast(text, { duration });
+}
+
+function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
+  if (!result.ok) {
+    const text = options.networkToast ?? NETWORK_ERROR;
+    if (text !== false) toast(text);
+    return { outcome: 'failed', reason: result.reason };
+  }
+  const body = asEnvelope<T>(result.body);
+  const code = body.code;
+  if (options.expiry) comeLogin(code);
+  const success = options.success ?? 200;
+  if (success === 'any' || looseEquals(code, success)) return { outcome: 'success', body, code };
+  if (options.refusalToast ?? true) toast(body.msg);
+  return { outcome: 'refused', body, code };
+}
+
+/**
+ * One business call: a POST of a JSON body to `u` + path with the `token` header. The reply is
+ * judged by its body whatever its HTTP status; no reply within the time-out is a failure. The
+ * call is never repeated.
+ */
+export async function post<T = unknown>(
+  path: string,
+  body: object = {},
+  options: CallOptions = {},
+): Promise<CallResult<T>> {
+  const headers = { ...tokenHeader(options.token), ...options.headers };
+  const result = await platform().http.postJson(u + path, body, headers, TIMEOUTS.request);
+  return judge<T>(result, options);
+}
+
+/** A business call whose reply carries no envelope (the feed catch-up, the new-account check). */
+export async function postBare(
+  path: string,
+  body: object = {},
+  token: TokenSource = 'stored',
+): Promise<HttpResult> {
+  return platform().http.postJson(u + path, body, tokenHeader(token), TIMEOUTS.request);
+}
+
+/**
+ * A picture upload: one file in the part "file", to a path that ends with the token (the
+ * caller builds it). The reply arrives as text and is read as JSON before it is judged.
+ */
+export async function uploadPicture<T = unknown>(
+  path: string,
+  file: Blob,
+  fileName: string,
+  options: CallOptions = {},
+): Promise<CallResult<T>> {
+  const result = await platform().http.upload(u + path, file, fileName, TIMEOUTS.uploadFile);
+  if (!result.ok) return judge<T>(result, options);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(result.body);
+  } catch {
+    parsed = {};
+  }
+  return judge<T>({ ok: true, status: result.status, body: parsed }, options);
+}

@@ -1,0 +1,20 @@
+import '@vant/touch-emulator';
+import { createPinia } from 'pinia';
+import { createApp } from 'vue';
+import AppFrame from '@/frame/AppFrame.vue';
+import { installDebugHandle } from '@/frame/debugHandle';
+import { bindBrowserBack } from '@/frame/history';
+import { runLifecycle } from '@/frame/lifecycle';
+import { pageStack } from '@/frame/navigation';
+import { appVersion, pushServer } from '@/frame/settings';
+import { appLifecycle } from '@/frame/startup';
+import { createWebPlatform, installPlatform } from '@/platform';
+
+installPlatform(createWebPlatform({ pushServer, version: appVersion }));
+const app = createApp(AppFrame);
+app.use(createPinia());
+app.mount('#app');
+runLifecycle(appLifecycle());
+installDebugHandle();
+pageStack().start();
+bindBrowserBack(pageStack());

@@ -1,0 +1,83 @@
+import { createFetchHttp, type FetchLike, type HttpClient } from './http';
+import { createMemoryPush, createWebPush, type PushClient } from './push';
+import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
+import { createMemorySpeech, createWebSpeech, type Speech } from './speech';
+import { createMemoryStore, createWebStore, type KeyValueStore } from './storage';
+import { createTimers, type Timers } from './timers';
+import { createMemoryUi, createWebUi, type Ui } from './ui';
+import { createMemoryVibration, createWebVibration, type Vibration } from './vibration';
+
+export type { KeyValueStore, Stored } from './storage';
+export type { HttpClient, HttpResult, DownloadProgress } from './http';
+export type { PushClient, PushMessage } from './push';
+export type { Speech } from './speech';
+export type { Vibration } from './vibration';
+export type { AppRuntime } from './runtime';
+export type { Timers, TimerId } from './timers';
+export type { Ui, ToastOptions, ModalOptions } from './ui';
+export { readText } from './storage';
+export { isWebAddress } from './runtime';
+
+/** The phone services the app uses; one set is installed at start-up and reached through `platform()`. */
+export interface Platform {
+  storage: KeyValueStore;
+  http: HttpClient;
+  ui: Ui;
+  timers: Timers;
+  push: PushClient;
+  speech: Speech;
+  vibration: Vibration;
+  runtime: AppRuntime;
+}
+
+let installed: Platform | undefined;
+
+/** Installs the platform once at start-up (and afresh in each test). */
+export function installPlatform(p: Platform): Platform {
+  installed = p;
+  return p;
+}
+
+/** The installed platform. */
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform has not been installed');
+  return installed;
+}
+
+export interface WebPlatformSettings {
+  pushServer: string;
+  version: string;
+}
+
+/** The phone services as the browser offers them. */
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const timers = createTimers();
+  const storage = createWebStore();
+  return {
+    storage,
+    timers,
+    http: createFetchHttp((request) => fetch(request), timers),
+    ui: createWebUi(),
+    push: createWebPush(settings.pushServer, storage),
+    speech: createWebSpeech(timers),
+    vibration: createWebVibration(),
+    runtime: createWebRuntime(settings.version),
+  };
+}
+
+/** Phone services for tests: memory storage, recorded speech and toasts, and HTTP through `fetchFn`. */
+export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(new Error('offline'))) {
+  const timers = createTimers();
+  return {
+    storage: createMemoryStore(),
+    timers,
+    http: createFetchHttp(fetchFn, timers),
+    ui: createMemoryUi(),
+    push: createMemoryPush(),
+    speech: createMemorySpeech(),
+    vibration: createMemoryVibration(),
+    runtime: createMemoryRuntime(),
+  } satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

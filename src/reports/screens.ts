@@ -1,0 +1,4 @@
+import type { ScreenMap } from '@/frame/screens';
+
+/** The screens of this subsystem by route; each is loaded when first opened. */
+export const screens: ScreenMap = {};

@@ -1,0 +1,94 @@
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { vi } from 'vitest';
+import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
+import { createStandIn, type StandIn } from '../../server/app';
+import { DEMO } from '../../server/seed';
+import AppFrame from '@/frame/AppFrame.vue';
+import { resetPageStack, type pageStack } from '@/frame/navigation';
+import { PageContext, type Query } from '@/frame/pageContext';
+import { providePage } from '@/frame/page';
+import { routeWindow } from '@/frame/registry';
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+
+/** Where the stand-in server's pictures are said to be served from in tests. */
+export const TEST_PUBLIC_URL = 'http://stand-in.test';
+
+export interface TestApp {
+  standIn: StandIn;
+  platform: MemoryPlatform;
+  pinia: Pinia;
+  pages: ReturnType<typeof pageStack>;
+  /** Signs the demo owner in on the server and stores the keys a sign-in leaves; returns the token. */
+  signIn(phone?: string): string;
+  /** Mounts the whole app frame (page stack and tab bar). */
+  mountFrame(): VueWrapper;
+}
+
+/**
+ * A fresh app for one test: the stand-in server in-process, memory phone services with HTTP
+ * routed to that server, a new store and a new page stack. Call it after `vi.useFakeTimers()`
+ * when the test needs the clock.
+ */
+export function createTestApp(): TestApp {
+  const standIn = createStandIn({ publicUrl: TEST_PUBLIC_URL });
+  const platform = createMemoryPlatform(async (request) => standIn.fetch(request));
+  installPlatform(platform);
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const pages = resetPageStack();
+  return {
+    standIn,
+    platform,
+    pinia,
+    pages,
+    signIn(phone = DEMO.phone) {
+      const user = standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
+      const token = standIn.ctx.sessions.issue(user.userId);
+      const shop = standIn.ctx.db.shops.find((s) => s.shopId === user.shopIds[0])!;
+      const { storage } = platform;
+      storage.set('token', token);
+      storage.set('account', phone);
+      storage.set('shopId', shop.shopId);
+      storage.set('shopName', shop.shopName);
+      storage.set('shopCode', shop.shopCode);
+      return token;
+    },
+    mountFrame() {
+      return mount(AppFrame, { global: { plugins: [pinia] }, attachTo: document.body });
+    },
+  };
+}
+
+/**
+ * Mounts one screen as the page stack would show it: with its own page context, created with
+ * `query`, then shown. Returns the wrapper and the context, to fire lifecycle events on.
+ */
+export async function mountScreen(screen: Component, route: string, query: Query = {}, pinia?: Pinia) {
+  const window = routeWindow(route);
+  if (!window) throw new Error(`${route} is not registered`);
+  const page = markRaw(new PageContext(1, route, query, window));
+  const Host = defineComponent({
+    setup() {
+      providePage(page);
+      return () => h(screen);
+    },
+  });
+  const wrapper = mount(Host, { global: { plugins: pinia ? [pinia] : [] }, attachTo: document.body });
+  await nextTick();
+  page.load();
+  page.emit('show', undefined);
+  await settle();
+  return { wrapper, page };
+}
+
+/** Lets pending requests to the in-process server and their handlers run to the end. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+    await new Promise<void>((resolve) =>
+      vi.isFakeTimers() ? queueMicrotask(resolve) : setTimeout(resolve, 0),
+    );
+  }
+  await nextTick();
+}
