@@ -7,7 +7,10 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 
-export const DIST_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist') + '/';
+/** The built app; VANTELO_DIST points elsewhere (a build of one's own while others build too). */
+export const DIST_DIR = (
+  process.env.VANTELO_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+).replace(/\/?$/, '/');
 
 export interface WebServer {
   standIn: StandIn;

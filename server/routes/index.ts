@@ -4,6 +4,7 @@ import { devFamily } from './dev';
 import { feedFamily } from './feed';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
+import { recordsFamily } from './records';
 import { signInFamily } from './signin';
 import { webFamily } from './web';
 
