@@ -15,6 +15,7 @@ export function families(devRoutes: boolean): Family[] {
     pushFamily,
     feedFamily,
     customerFamily,
+    recordsFamily,
     picturesFamily,
     webFamily,
     ...(devRoutes ? [devFamily] : []),
