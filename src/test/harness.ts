@@ -84,6 +84,8 @@ export async function mountScreen(screen: Component, route: string, query: Query
 
 /** Lets pending requests to the in-process server and their handlers run to the end. */
 export async function settle(rounds = 20): Promise<void> {
+  // Screens are loaded lazily: the first opening of one waits for its module.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
     await new Promise<void>((resolve) =>
