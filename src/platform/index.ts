@@ -1,7 +1,13 @@
 import { createFetchHttp, type FetchLike, type HttpClient } from './http';
+import { createMemoryImages, createWebImages, type Images } from './images';
 import { createMemoryPush, createWebPush, type PushClient } from './push';
 import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
 import { createMemorySpeech, createWebSpeech, type Speech } from './speech';
+import {
+  createMemorySpeechRecognition,
+  createWebSpeechRecognition,
+  type SpeechRecognizer,
+} from './speechRecognition';
 import { createMemoryStore, createWebStore, type KeyValueStore } from './storage';
 import { createTimers, type Timers } from './timers';
 import { createMemoryUi, createWebUi, type Ui } from './ui';
@@ -9,8 +15,10 @@ import { createMemoryVibration, createWebVibration, type Vibration } from './vib
 
 export type { KeyValueStore, Stored } from './storage';
 export type { HttpClient, HttpResult, DownloadProgress } from './http';
+export type { Images, PictureSource } from './images';
 export type { PushClient, PushMessage } from './push';
 export type { Speech } from './speech';
+export type { SpeechRecognizer, RecognitionSession } from './speechRecognition';
 export type { Vibration } from './vibration';
 export type { AppRuntime } from './runtime';
 export type { Timers, TimerId } from './timers';
@@ -26,8 +34,10 @@ export interface Platform {
   timers: Timers;
   push: PushClient;
   speech: Speech;
+  speechRecognition: SpeechRecognizer;
   vibration: Vibration;
   runtime: AppRuntime;
+  images: Images;
 }
 
 let installed: Platform | undefined;
@@ -60,8 +70,10 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ui: createWebUi(),
     push: createWebPush(settings.pushServer, storage),
     speech: createWebSpeech(timers),
+    speechRecognition: createWebSpeechRecognition(),
     vibration: createWebVibration(),
     runtime: createWebRuntime(settings.version),
+    images: createWebImages(),
   };
 }
 
@@ -75,8 +87,10 @@ export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(n
     ui: createMemoryUi(),
     push: createMemoryPush(),
     speech: createMemorySpeech(),
+    speechRecognition: createMemorySpeechRecognition(),
     vibration: createMemoryVibration(),
     runtime: createMemoryRuntime(),
+    images: createMemoryImages(),
   } satisfies Platform;
 }
 
