@@ -9,7 +9,7 @@ const trim = (address: string | undefined, fallback: string) =>
   (address?.trim() || fallback).replace(/\/+$/, '');
 
 export const businessServer = trim(import.meta.env.VITE_BUSINESS_SERVER, here);
-export const staticServer = trim(import.meta.env.VITE_STATIC_SERVER, businessServer + '/static');
+export const staticServer = trim(import.meta.env.VITE_STATIC_SERVER, businessServer + '/web');
 export const pushServer = trim(import.meta.env.VITE_PUSH_SERVER, businessServer);
 export const videoCloud = trim(import.meta.env.VITE_VIDEO_CLOUD, businessServer + '/video-cloud');
 export const appVersion: string = __APP_VERSION__;

@@ -1,4 +1,5 @@
 import { createFetchHttp, type FetchLike, type HttpClient } from './http';
+import { createMemoryLocation, createWebLocation, type LocationChooser } from './location';
 import { createMemoryImages, createWebImages, type Images } from './images';
 import { createMemoryPush, createWebPush, type PushClient } from './push';
 import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
@@ -21,6 +22,7 @@ export type { Speech } from './speech';
 export type { SpeechRecognizer, RecognitionSession } from './speechRecognition';
 export type { Vibration } from './vibration';
 export type { AppRuntime } from './runtime';
+export type { LocationChooser, ChosenPlace } from './location';
 export type { Timers, TimerId } from './timers';
 export type { Ui, ToastOptions, ModalOptions } from './ui';
 export { readText } from './storage';
@@ -38,6 +40,7 @@ export interface Platform {
   vibration: Vibration;
   runtime: AppRuntime;
   images: Images;
+  location: LocationChooser;
 }
 
 let installed: Platform | undefined;
@@ -74,6 +77,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     vibration: createWebVibration(),
     runtime: createWebRuntime(settings.version),
     images: createWebImages(),
+    location: createWebLocation(),
   };
 }
 
@@ -91,6 +95,7 @@ export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(n
     vibration: createMemoryVibration(),
     runtime: createMemoryRuntime(),
     images: createMemoryImages(),
+    location: createMemoryLocation(),
   } satisfies Platform;
 }
 
