@@ -1,4 +1,339 @@
-import type { Family } from '../context';
+import type { Context } from 'hono';
+import { body, shopFor, signedIn, userOfToken, type Family, type ServerContext } from '../context';
+import { nextId, type Customer, type User } from '../db';
+import { expired, ok, page, pageOf, refuse } from '../envelope';
+import {
+  arrivalRecord,
+  attachedTags,
+  customerOf,
+  freeTags,
+  grade,
+  paymentRecord,
+  tipView,
+  userName,
+  visitsOf,
+} from '../views';
 
-/** Customer profiles and their records. */
-export const customerFamily: Family = () => {};
+/** How many of a customer's reminders the profile carries. */
+const PROFILE_TIPS = 3;
+/** How many candidates a wrong recognition offers. */
+const CANDIDATES = 4;
+/** Pictures larger than this are refused. */
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** A customer the user may see: one of the user's shops. */
+function customerFor(ctx: ServerContext, user: User, cusId: unknown): Customer | undefined {
+  const customer = present(cusId) ? customerOf(ctx.db, cusId) : undefined;
+  return customer && user.shopIds.includes(customer.shopId) ? customer : undefined;
+}
+
+/** The customer's visits, latest first. */
+function visitsLatestFirst(ctx: ServerContext, cusId: number) {
+  return [...visitsOf(ctx.db, cusId)].sort((a, b) => b.recordDetecTime.localeCompare(a.recordDetecTime));
+}
+
+/** One customer in full, as the detail screen and the edit form read it. */
+export function customerProfile(ctx: ServerContext, customer: Customer) {
+  const { db } = ctx;
+  const level = customer.cusRole === 1 ? grade(db, customer.cusVipLevel) : undefined;
+  const visits = visitsLatestFirst(ctx, customer.cusId);
+  const payments = db.payments
+    .filter((p) => p.collectionCusId === customer.cusId)
+    .sort((a, b) => b.collectionPayTime.localeCompare(a.collectionPayTime));
+  const paidCents = payments
+    .filter((p) => p.isRefund === 0)
+    .reduce((sum, p) => sum + Math.round(p.collectionPayMoney * 100), 0);
+  const tips = db.tips
+    .filter((t) => t.cusId === customer.cusId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.tipId - a.tipId)
+    .slice(0, PROFILE_TIPS);
+  return {
+    cusId: customer.cusId,
+    cusName: customer.cusName,
+    cusSex: customer.cusSex,
+    cusAge: customer.cusAge === '' ? null : customer.cusAge,
+    cusPhone: customer.cusPhone || null,
+    cusRole: customer.cusRole,
+    cusIsBlack: customer.cusIsBlack,
+    cusVipCode: customer.cusVipCode || null,
+    cusVipLevel: customer.cusVipLevel === '' ? null : customer.cusVipLevel,
+    levelName: level?.gradeName ?? null,
+    levelColor: level?.color ?? '',
+    cusComTimes: visits.length,
+    cusStaffId: customer.cusStaffId === '' ? null : customer.cusStaffId,
+    cusStaffName: present(customer.cusStaffId) ? userName(db, customer.cusStaffId) : null,
+    cusShopId: customer.shopId,
+    upImg: customer.upImg,
+    backIMG: customer.backIMG,
+    customerTabs: attachedTags(db, customer.cusId),
+    unUsedTabs: freeTags(db, customer),
+    customerTips: tips.map((t) => tipView(db, t)),
+    // The visit before the latest: "last time" beside "this time".
+    cusLastShopInTime: visits[1]?.recordDetecTime ?? null,
+    ...(visits[0] ? { latestCustomerShopRecord: arrivalRecord(db, visits[0]) } : {}),
+    makeCollections: payments.map((p) => paymentRecord(db, p)),
+    cusPayTotal: paidCents / 100,
+    createTime: customer.createTime,
+  };
+}
+
+/** A customer as list rows give it. */
+function customerRow(ctx: ServerContext, customer: Customer) {
+  const { db } = ctx;
+  const level = customer.cusRole === 1 ? grade(db, customer.cusVipLevel) : undefined;
+  const visits = visitsLatestFirst(ctx, customer.cusId);
+  const latest = visits[0] ? arrivalRecord(db, visits[0]) : null;
+  return {
+    cusId: customer.cusId,
+    cusName: customer.cusName,
+    cusSex: customer.cusSex,
+    cusAge: customer.cusAge === '' ? null : customer.cusAge,
+    cusPhone: customer.cusPhone || null,
+    cusRole: customer.cusRole,
+    cusIsBlack: customer.cusIsBlack,
+    // Members are shown with their grade and number.
+    isGk: customer.cusRole === 1,
+    cusVipLevel: level?.gradeName ?? null,
+    bh: customer.cusVipCode || null,
+    levelColor: level?.color ?? '',
+    upImg: customer.upImg,
+    createTime: customer.createTime,
+    cusComTimes: visits.length,
+    direction: latest?.recordShopInPosition ?? null,
+    latestCustomerShopRecord: latest,
+    customerTabs: attachedTags(db, customer.cusId),
+    customerTips: db.tips.filter((t) => t.cusId === customer.cusId).map((t) => tipView(db, t)),
+  };
+}
+
+/** How alike two customers' faces look to the stand-in: a stable number from their ids. */
+function similarity(a: number, b: number): number {
+  const h = (a * 7919 + b * 104729) % 4000;
+  return Math.round((55 + h / 100) * 10) / 10;
+}
+
+/** Customer profiles, tags, head pictures, recognition corrections and the customer list. */
+export const customerFamily: Family = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post(
+    '/app/customerIndex/info',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      let customer: Customer | undefined;
+      if (present(b.recordId)) {
+        const arrival = db.arrivals.find((a) => String(a.recordId) === String(b.recordId));
+        if (!arrival || !user.shopIds.includes(arrival.shopId)) return c.json(refuse('到店记录不存在'));
+        customer = customerFor(ctx, user, arrival.recordCusId);
+      } else if (present(b.customerId)) {
+        customer = customerFor(ctx, user, b.customerId);
+      } else {
+        return c.json(refuse('请指定顾客'));
+      }
+      if (!customer) return c.json(refuse('顾客不存在'));
+      return c.json(ok(customerProfile(ctx, customer)));
+    }),
+  );
+
+  app.post(
+    '/app/customer/errorGetList',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const customer = customerFor(ctx, user, b.customerId);
+      if (!customer) return c.json(refuse('顾客不存在'));
+      const candidates = db.customers
+        .filter((o) => o.shopId === customer.shopId && o.cusId !== customer.cusId && o.cusRole !== 2)
+        .map((o) => ({ o, similar: similarity(customer.cusId, o.cusId) }))
+        .sort((x, y) => y.similar - x.similar || x.o.cusId - y.o.cusId)
+        .slice(0, CANDIDATES)
+        .map(({ o, similar }) => ({
+          cusId: o.cusId,
+          backIMG: o.backIMG,
+          similar,
+          cusName: o.cusName,
+          cusComTimes: visitsOf(db, o.cusId).length,
+        }));
+      return c.json(ok(candidates));
+    }),
+  );
+
+  app.post(
+    '/app/customerIndex/customerError',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const chosen = customerFor(ctx, user, b.cusId);
+      const named = customerFor(ctx, user, b.customerId);
+      if (!chosen || !named) return c.json(refuse('顾客不存在'));
+      if (chosen.cusId === named.cusId) return c.json(refuse('请选择另一位顾客'));
+      if (chosen.shopId !== named.shopId) return c.json(refuse('不是同一门店的顾客'));
+      if (present(b.collectionId)) {
+        const payment = db.payments.find((p) => String(p.collectionId) === String(b.collectionId));
+        if (!payment || payment.collectionCusId !== named.cusId) return c.json(refuse('收款记录不存在'));
+        payment.collectionCusId = chosen.cusId;
+        payment.collectionHeadImg = chosen.upImg;
+        return c.json(ok());
+      }
+      // Without a record the wrong recognition is the customer's latest visit.
+      const arrival = present(b.recordId)
+        ? db.arrivals.find((a) => String(a.recordId) === String(b.recordId))
+        : visitsLatestFirst(ctx, named.cusId)[0];
+      if (!arrival || arrival.recordCusId !== named.cusId) return c.json(refuse('到店记录不存在'));
+      arrival.recordCusId = chosen.cusId;
+      arrival.recordStaffId = chosen.cusStaffId;
+      return c.json(ok());
+    }),
+  );
+
+  app.post(
+    '/app/customerIndex/addTab',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const customer = customerFor(ctx, user, b.cusId);
+      if (!customer) return c.json(refuse('顾客不存在'));
+      const tag = db.tags.find((t) => String(t.tabId) === String(b.tabId) && t.shopId === customer.shopId);
+      if (!tag) return c.json(refuse('标签不存在'));
+      if (db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag.tabId))
+        return c.json(refuse('该标签已添加'));
+      db.tagLinks.push({ id: nextId(db, 'tagLink'), cusId: customer.cusId, tabId: tag.tabId });
+      return c.json(ok(undefined, 0));
+    }),
+  );
+
+  app.post(
+    '/app/customerIndex/removeTab',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const at = db.tagLinks.findIndex((l) => String(l.id) === String(b.id));
+      const link = db.tagLinks[at];
+      if (!link || !customerFor(ctx, user, link.cusId)) return c.json(refuse('标签不存在'));
+      db.tagLinks.splice(at, 1);
+      return c.json(ok(undefined, 0));
+    }),
+  );
+
+  app.post(
+    '/app/customerIndex/addNewTab',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const customer = customerFor(ctx, user, b.customerId);
+      if (!customer) return c.json(refuse('顾客不存在'));
+      const tabName = typeof b.tabName === 'string' ? b.tabName.trim() : '';
+      if (!tabName) return c.json(refuse('标签名称不能为空'));
+      if (tabName.length > 20) return c.json(refuse('标签名称不能超过20个字'));
+      const shopId = present(b.shopId) ? Number(b.shopId) : customer.shopId;
+      if (shopId !== customer.shopId) return c.json(refuse('门店不一致'));
+      let tag = db.tags.find((t) => t.shopId === shopId && t.tabName === tabName);
+      if (tag && db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag!.tabId))
+        return c.json(refuse('该标签已添加'));
+      if (!tag) {
+        tag = { tabId: nextId(db, 'tag'), tabName, shopId };
+        db.tags.push(tag);
+      }
+      db.tagLinks.push({ id: nextId(db, 'tagLink'), cusId: customer.cusId, tabId: tag.tabId });
+      return c.json(ok());
+    }),
+  );
+
+  // The token travels in the path: uploads carry no header.
+  app.post('/app/customer/icon/:token/:cusId', async (c: Context) => {
+    const user = userOfToken(ctx, c.req.param('token'));
+    if (!user) return c.text(JSON.stringify(expired()));
+    const customer = customerFor(ctx, user, c.req.param('cusId'));
+    if (!customer) return c.text(JSON.stringify(refuse('顾客不存在')));
+    let file: unknown;
+    try {
+      file = (await c.req.formData()).get('file');
+    } catch {
+      file = null;
+    }
+    if (!(file instanceof Blob) || file.size === 0) return c.text(JSON.stringify(refuse('请选择图片')));
+    if (!file.type.startsWith('image/')) return c.text(JSON.stringify(refuse('只能上传图片')));
+    if (file.size > MAX_PICTURE_BYTES) return c.text(JSON.stringify(refuse('图片不能超过5MB')));
+    const ext = (/^image\/(png|jpeg|gif|webp|svg)/.exec(file.type)?.[1] ?? 'img').replace('jpeg', 'jpg');
+    const name = `c${customer.cusId}-${nextId(db, 'upload')}.${ext}`;
+    ctx.uploads.set('upload/' + name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    customer.upImg = `${ctx.publicUrl}/profile/avatar/upload/${name}`;
+    // A path under the picture base, as the real server answers.
+    return c.text(JSON.stringify({ code: 200, msg: 'upload/' + name }));
+  });
+
+  app.post(
+    '/app/customerIndex/staffList',
+    signedIn(ctx, async (c, user) => {
+      const shopId = shopFor(ctx, user, (await body(c)).shopId);
+      const staff = db.users
+        .filter((u) => shopId !== undefined && u.shopIds.includes(shopId))
+        .map((u) => ({ userId: u.userId, userName: u.userName }));
+      return c.json(ok(staff));
+    }),
+  );
+
+  app.post(
+    '/app/customerIndex/gradeList',
+    signedIn(ctx, (c) => c.json(ok(db.grades.map((g) => ({ id: g.id, gradeName: g.gradeName }))))),
+  );
+
+  app.post(
+    '/app/customerIndex/cusTypeList',
+    signedIn(ctx, (c) => c.json(ok(db.customerTypes.map((t) => ({ ...t }))))),
+  );
+
+  app.post(
+    '/app/customerIndex/save',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const customer = customerFor(ctx, user, b.cusId);
+      if (!customer) return c.json(refuse('顾客不存在'));
+      const role = Number(b.cusRole);
+      if (![0, 1, 2].includes(role) || !present(b.cusRole)) return c.json(refuse('顾客类型不正确'));
+      const sex = String(b.cusSex ?? '');
+      if (!['', '0', '1'].includes(sex)) return c.json(refuse('性别不正确'));
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+      const age = text(b.cusAge);
+      if (age !== '' && !/^\d{1,3}$/.test(age)) return c.json(refuse('年龄格式不正确'));
+      const phone = text(b.cusPhone);
+      if (phone !== '' && !/^\d{5,15}$/.test(phone)) return c.json(refuse('手机号格式不正确'));
+      const level = text(b.cusVipLevel);
+      if (level !== '' && level !== '0' && !grade(db, level)) return c.json(refuse('会员等级不存在'));
+      const staff = text(b.cusStaffId);
+      if (staff !== '' && staff !== '0' && !db.users.some((u) => String(u.userId) === staff))
+        return c.json(refuse('销售代表不存在'));
+      Object.assign(customer, {
+        cusName: text(b.cusName),
+        cusSex: sex === '' ? '' : Number(sex),
+        cusAge: age === '' ? '' : Number(age),
+        cusPhone: phone,
+        cusRole: role,
+        cusType: String(role),
+        cusVipCode: text(b.cusVipCode),
+        cusVipLevel: level === '' || level === '0' ? '' : Number(level),
+        cusStaffId: staff === '' || staff === '0' ? '' : Number(staff),
+        cusIsBlack: text(b.cusIsBlack) === '1' ? '1' : '0',
+      } satisfies Partial<Customer>);
+      return c.json(ok(undefined, 0));
+    }),
+  );
+
+  app.post(
+    '/app/customer/list',
+    signedIn(ctx, async (c, user) => {
+      const b = await body(c);
+      const shopId = shopFor(ctx, user, b.shopId);
+      const search = typeof b.searchValue === 'string' ? b.searchValue.trim() : '';
+      const matches = db.customers
+        .filter((cu) => cu.shopId === shopId)
+        .filter(
+          (cu) =>
+            search === '' ||
+            cu.cusPhone.includes(search) ||
+            cu.cusVipCode.includes(search) ||
+            cu.cusName.includes(search),
+        )
+        .sort((x, y) => y.cusId - x.cusId);
+      const rows = pageOf(matches, b.pageNum, b.pageSize).map((cu) => customerRow(ctx, cu));
+      return c.json(page(rows, matches.length, 0));
+    }),
+  );
+};

@@ -20,7 +20,7 @@ export const CUSTOMER_KEYS = {
 const store = () => platform().storage;
 
 /** An arrival row was opened: its customer, shown for this arrival. */
-export function openForArrival(record: { recordId: unknown; recordCusId: unknown }): void {
+export function openForArrival(record: { recordId?: unknown; recordCusId?: unknown }): void {
   store().set(CUSTOMER_KEYS.messageId, record.recordCusId as never);
   store().set(CUSTOMER_KEYS.recordId, record.recordId as never);
   store().remove(CUSTOMER_KEYS.customerId);
@@ -60,3 +60,47 @@ export function originId(): string {
 }
 
 export const currentMessageId = () => store().get(CUSTOMER_KEYS.messageId);
+
+/**
+ * The detail screen's route parameter `id` as it was opened with it ("1" after a save in the
+ * edit form); a detail screen opened without it leaves no value.
+ */
+export function rememberDetailOpening(id: string | undefined): void {
+  if (id === undefined || id === '') store().remove(CUSTOMER_KEYS.bjId);
+  else store().set(CUSTOMER_KEYS.bjId, id);
+}
+
+/** Whether the detail screen on top was opened by the edit form after a save. */
+export const openedAfterSave = (): boolean => looseEquals(store().get(CUSTOMER_KEYS.bjId), 1);
+
+/**
+ * The staff member a new reminder of the current customer is recorded under: the one of the
+ * customer's latest visit. A customer without a visit leaves no value, so that a reminder is
+ * never credited to the staff member of the customer shown before.
+ */
+export function rememberTipStaff(visit: { recordStaffId?: unknown } | null | undefined): void {
+  if (visit && typeof visit === 'object') store().set(CUSTOMER_KEYS.tipStaffId, visit.recordStaffId as never);
+  else store().remove(CUSTOMER_KEYS.tipStaffId);
+}
+
+export const tipStaffId = () => store().get(CUSTOMER_KEYS.tipStaffId);
+
+/** The current customer's total spending, as the last profile load gave it. */
+export function rememberPayTotal(total: unknown): void {
+  store().set(CUSTOMER_KEYS.cusPayTotal, (total ?? null) as never);
+}
+
+/** A detail screen opens: the total of the customer shown before no longer holds. */
+export const forgetPayTotal = (): void => store().remove(CUSTOMER_KEYS.cusPayTotal);
+
+export const cusPayTotal = () => store().get(CUSTOMER_KEYS.cusPayTotal);
+
+/**
+ * After a confirmed correction the chosen customer becomes the current one. `alsoLoadKey`
+ * writes `customerId` too, so that a detail screen opened for a customer (not an arrival)
+ * loads the chosen customer rather than the one first shown.
+ */
+export function chooseCorrectedCustomer(cusId: unknown, alsoLoadKey: boolean): void {
+  store().set(CUSTOMER_KEYS.messageId, cusId as never);
+  if (alsoLoadKey) store().set(CUSTOMER_KEYS.customerId, cusId as never);
+}
