@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, markRaw } from 'vue';
 import { settle } from '@/test/harness';
@@ -33,6 +34,8 @@ describe('embedded panels', () => {
 
   it('hands the holder’s pull-down to the panel, and the panel ends the holder’s refresh', async () => {
     installPlatform(createMemoryPlatform());
+    // The all list reads the feed store.
+    setActivePinia(createPinia());
     const { page, wrapper } = holder('pages/tabBar/push/push', 'all');
     await settle();
     const child = [...(page as unknown as { children: Set<PageContext> }).children][0];

@@ -1,0 +1,68 @@
+import { looseEquals } from '@/frame/loose';
+import { inTenThousands, truncateDecimals } from '@/frame/money';
+
+/** Absent and null are alike: both are a missing field. */
+export const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/** A field as a template shows it: a missing one as the empty text. */
+export const shown = (value: unknown): string => (absent(value) ? '' : String(value));
+
+/** `sex`: the recorded sex, "未知" for anything but "0" and "1". */
+export function sex(value: unknown): string {
+  if (looseEquals(value, '0')) return '女';
+  if (looseEquals(value, '1')) return '男';
+  return '未知';
+}
+
+/** `cusRole`: the role text, with the text for an unlisted role given by the list. */
+export function cusRole(value: unknown, other = '顾客'): string {
+  if (looseEquals(value, '0')) return '顾客';
+  if (looseEquals(value, '1')) return '会员';
+  if (looseEquals(value, '2')) return '工作人员';
+  return other;
+}
+
+/** `instead`: a missing name (or other field) reads "暂无数据". */
+export const instead = (value: unknown): string => (absent(value) ? '暂无数据' : String(value));
+
+/** `instead01`: a missing sales representative reads "未指定". */
+export const instead01 = (value: unknown): string => (absent(value) ? '未指定' : String(value));
+
+/** `time`: a missing time shows nothing. */
+export const time = (value: unknown): string => shown(value);
+
+const PAY_TYPES: Record<string, string> = {
+  alipay: '支付宝',
+  wxpay: '微信',
+  unpay: '银联云闪付',
+  bdpay: '百度',
+  best: '天翼支付',
+  dgpay: '龙支付',
+};
+
+/** `payType`: the payment kind's name; an unknown kind reads `other`. */
+export function payType(value: unknown, other = '现金支付'): string {
+  return typeof value === 'string' && Object.hasOwn(PAY_TYPES, value) ? PAY_TYPES[value] : other;
+}
+
+/**
+ * `PayMoney`: above 10000 in units of ten thousand cut to one decimal with "万", else cut to two
+ * decimals. The cut works on the decimal digits, so 0.29 stays 0.29.
+ */
+export function PayMoney(value: unknown): string {
+  if (absent(value)) return '0';
+  if (Number(value) > 10000) return (inTenThousands(value, 1) ?? '0') + '万';
+  return truncateDecimals(value, 2) ?? '0';
+}
+
+/** `isRefund`: the payment's state. */
+export function isRefund(value: unknown): string {
+  if (absent(value)) return '';
+  if (looseEquals(value, 0)) return '已付款';
+  if (looseEquals(value, 1)) return '已撤销';
+  if (looseEquals(value, 2)) return '已退款';
+  return '';
+}
+
+/** `recordImage`: the capture picture's address up to its first "?". */
+export const recordImage = (value: unknown): string => shown(value).split('?')[0];

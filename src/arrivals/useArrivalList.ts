@@ -1,0 +1,187 @@
+import { computed, reactive, ref, toRaw } from 'vue';
+import { platform } from '@/platform';
+import { navigateTo } from '@/frame/navigation';
+import { looseEquals } from '@/frame/loose';
+import { openForArrival, openRemindersFor } from '@/customer/currentCustomer';
+import { editTip } from '@/customer/reminder';
+import { useFeedStore } from './store';
+import type { ArrivalRecord, PaymentCollection } from './records';
+import type { ListVariant } from './listVariants';
+import { arrivalCard, paymentCard } from './arrivalCard';
+
+/** How long a swiped-open row stays open before it closes and is dismissed. */
+export const SWIPE_MARK_MS = 100;
+
+export const DETAIL_ROUTE = 'pages/push/xiangQing/xiangQing';
+export const REMINDERS_ROUTE = 'pages/push/tiXingJiLu/tiXingJiLu';
+export const CONTACT_ROUTE = 'pages/query/contact/contact';
+
+const rowKeys = new WeakMap<object, number>();
+let lastRowKey = 0;
+
+/** A row's key is its record's identity: the same arrival pushed twice makes two rows. */
+function rowKey(record: object): number {
+  const raw = toRaw(record);
+  let key = rowKeys.get(raw);
+  if (key === undefined) rowKeys.set(raw, (key = ++lastRowKey));
+  return key;
+}
+
+/** Where a record stands in its feed now: the same object, else the same `recordId`; -1 when gone. */
+function positionOf<T extends Record<string, unknown>>(feed: T[], record: T, key: keyof T): number {
+  const raw = toRaw(record);
+  const same = feed.findIndex((r) => toRaw(r) === raw);
+  if (same >= 0) return same;
+  const id = raw[key];
+  if (id === undefined || id === null || id === '') return -1;
+  return feed.findIndex((r) => looseEquals(r[key], id));
+}
+
+/**
+ * One arrival list over the store's feeds: which records it draws, and its handlers. Every
+ * handler gets the record itself and finds it in the feed when it acts, so a push that moved
+ * the record, or a dismissal elsewhere, never makes it act on another row.
+ */
+export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
+  const feed = useFeedStore();
+  const { storage, timers } = platform();
+
+  const arrivals = computed(() =>
+    feed.list_card
+      .filter((record) => variant.admits(record, yesNav()))
+      .map((record) => ({ record, key: rowKey(record), view: arrivalCard(record, variant) })),
+  );
+  const showPayments = computed(() => variant.admitsPayment !== null && !yesNav());
+  const payments = computed(() =>
+    showPayments.value
+      ? feed.list_money
+          .filter((p) => variant.admitsPayment!(p))
+          .map((payment) => ({ payment, key: rowKey(payment), view: paymentCard(payment, variant) }))
+      : [],
+  );
+
+  /** `card`: open the arrived customer. */
+  function card(record: ArrivalRecord) {
+    openForArrival(record);
+    navigateTo(DETAIL_ROUTE);
+  }
+
+  /** `del` and `del01`: the row was swiped open; it closes again shortly, which dismisses it. */
+  function mark(record: ArrivalRecord | PaymentCollection) {
+    record.donghua = true;
+    timers.setTimeout(() => {
+      record.donghua = false;
+    }, SWIPE_MARK_MS);
+  }
+  const del = (record: ArrivalRecord) => mark(record);
+  const del01 = (record: PaymentCollection) => mark(record);
+
+  /** Takes one arrival out of the feed and tells the store; false when it is no longer there. */
+  function dismissArrival(record: ArrivalRecord): boolean {
+    const list = feed.list_card;
+    const index = positionOf(list, record, 'recordId');
+    if (index < 0) return false;
+    const [gone] = list.splice(index, 1);
+    feed.delAll({ vip: gone.cusRole, hmd: gone.isBlack, worker: gone.isWorker });
+    feed.setListCard({ list, id: gone.recordId });
+    return true;
+  }
+
+  /** `del001`: the row has gone back to closed, whatever closed it. */
+  const del001 = (record: ArrivalRecord) => void dismissArrival(record);
+
+  /** `del02`: a payment row has closed. */
+  function del02(payment: PaymentCollection) {
+    const list = feed.list_money;
+    const index = positionOf(list, payment, 'collectionId');
+    if (index < 0) return;
+    const [gone] = list.splice(index, 1);
+    if (variant.paymentDismissal === 'byColor') feed.delAll02(gone.vipColor);
+    else feed.del02(0);
+    feed.setListCard01(list);
+  }
+
+  /** `point`: link the payment to a customer on the link-customer page, then dismiss it. */
+  function point(payment: PaymentCollection) {
+    storage.set('collectionId', payment.collectionId ?? null);
+    storage.set('kroAccount', payment.account ?? null);
+    storage.remove('kroIdcoll');
+    navigateTo(CONTACT_ROUTE);
+    del02(payment);
+  }
+
+  const popup = reactive({
+    shown: false,
+    tipId: 0 as unknown,
+    tipContent: '',
+    createTime: '',
+    staffName: '',
+    tipValidate: '',
+  });
+  let popupRecord: ArrivalRecord | undefined;
+  /** The handling note; it outlives a closed popup until the list goes. */
+  const inp = ref('');
+
+  /** `numXi`: one reminder opens the popup, any other number the reminder records. */
+  function numXi(record: ArrivalRecord) {
+    const tips = record.customerTips;
+    if (Array.isArray(tips) && tips.length === 1) {
+      const tip = tips[0] ?? {};
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      popup.tipId = tip.tipId;
+      popup.tipContent = text(tip.tipContent);
+      popup.tipValidate = text(tip.tipValidate);
+      popup.staffName = text(tip.staffName);
+      popup.createTime = text(tip.createTime);
+      popupRecord = record;
+      popup.shown = true;
+      return;
+    }
+    openRemindersFor(record.recordCusId);
+    navigateTo(REMINDERS_ROUTE);
+  }
+
+  /** `cloose` and `zzc`: hide the popup; the note stays for the next one. */
+  const cloose = () => {
+    popup.shown = false;
+  };
+  const zzc = cloose;
+
+  /** `textSplit`: dictated text, its punctuation already gone, joins the end of the note. */
+  const textSplit = (text: string) => {
+    inp.value += text;
+  };
+
+  /**
+   * `yes`: hand the reminder in with the note. A refusal keeps popup, note and card; a reply
+   * that is no refusal closes the popup and dismisses the popup's card, when it is still listed.
+   */
+  async function yes() {
+    const record = popupRecord;
+    const outcome = await editTip(popup.tipId, inp.value);
+    if (outcome !== 'done') return;
+    popup.shown = false;
+    inp.value = '';
+    popupRecord = undefined;
+    if (record) dismissArrival(record);
+  }
+
+  return {
+    arrivals,
+    showPayments,
+    payments,
+    card,
+    del,
+    del001,
+    del01,
+    del02,
+    point,
+    popup,
+    inp,
+    numXi,
+    cloose,
+    zzc,
+    textSplit,
+    yes,
+  };
+}
