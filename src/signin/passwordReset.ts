@@ -1,0 +1,98 @@
+import { ref } from 'vue';
+import { reLaunch } from '@/frame/navigation';
+import { ENTRY_PAGE } from '@/frame/registry';
+import { post, toast } from '@/frame/request';
+import { platform } from '@/platform';
+import { checkPhone, useCodeButton } from './codeButton';
+import { PASSWORD_SIGN_IN } from './smsSignIn';
+
+/** The platform's own words for a request that got no reply. */
+export function platformFailureText(reason: 'network' | 'timeout'): string {
+  return reason === 'timeout' ? 'request:fail timeout' : 'request:fail';
+}
+
+/** The password reset: step one proves the phone by an SMS code, step two sets the new password. */
+export function usePasswordReset() {
+  const phoneNumber = ref('');
+  const newyzm = ref('');
+  const inputNewpwd1 = ref('');
+  const inputNewpwd2 = ref('');
+  /** false: step one; true: step two. */
+  const showOrHide = ref(false);
+  const code = useCodeButton();
+
+  function getyzm(): Promise<void> {
+    return code.sendCode(
+      phoneNumber.value,
+      '/app/system/sms/5',
+      { phonenumber: phoneNumber.value },
+      { expiry: true, failureText: platformFailureText },
+    );
+  }
+
+  async function findPassword(): Promise<void> {
+    if (phoneNumber.value === '') {
+      toast('请输入手机号！');
+      return;
+    }
+    if (newyzm.value === '') {
+      toast('请输入验证码！');
+      return;
+    }
+    // Only the proof counts here: the sign-in this call also makes is not kept.
+    const result = await post(
+      '/app/system/smsLogin',
+      { phonenumber: phoneNumber.value, code: newyzm.value },
+      { token: 'none', expiry: true },
+    );
+    if (result.outcome === 'success') showOrHide.value = true;
+  }
+
+  async function sendPassword(): Promise<void> {
+    if (!checkPhone(phoneNumber.value)) return;
+    if (inputNewpwd1.value === '') {
+      toast('请输入新密码！');
+      return;
+    }
+    if (newyzm.value === '') {
+      toast('请输入验证码');
+      return;
+    }
+    const result = await post(
+      '/app/system/reset',
+      {
+        phonenumber: phoneNumber.value,
+        code: newyzm.value,
+        newPwd: inputNewpwd1.value,
+        checkPwd: inputNewpwd2.value,
+      },
+      { token: 'none', expiry: true, networkToast: false },
+    );
+    if (result.outcome === 'failed') {
+      toast(platformFailureText(result.reason));
+      return;
+    }
+    if (result.outcome !== 'success') return;
+    toast('密码重置成功,即将为您跳转页面...');
+    // No sign-in exists after a reset: the user signs in with the new password.
+    platform().timers.setTimeout(() => reLaunch(PASSWORD_SIGN_IN), 3000);
+  }
+
+  function returnLeft(): void {
+    if (showOrHide.value) showOrHide.value = false;
+    else reLaunch(ENTRY_PAGE);
+  }
+
+  return {
+    phoneNumber,
+    newyzm,
+    inputNewpwd1,
+    inputNewpwd2,
+    showOrHide,
+    ...code,
+    getyzm,
+    findPassword,
+    sendPassword,
+    returnLeft,
+  };
+}
