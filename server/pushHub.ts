@@ -37,6 +37,12 @@ export function createPushHub() {
     device(cid: string): Device | undefined {
       return devices.get(cid);
     },
+    /** The shop of the newest device the user signed in on; undefined when the user has none. */
+    shopOfUser(userId: number): number | undefined {
+      let shop: number | undefined;
+      for (const d of devices.values()) if (d.userId === userId && d.shopId !== undefined) shop = d.shopId;
+      return shop;
+    },
     /** Forgets every device of a user (sign-out). */
     forgetUser(userId: number) {
       for (const [cid, d] of devices) if (d.userId === userId) devices.delete(cid);

@@ -2,6 +2,7 @@ import type { Family } from '../context';
 import { customerFamily } from './customer';
 import { devFamily } from './dev';
 import { feedFamily } from './feed';
+import { feedDevFamily } from './feedDev';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
@@ -18,6 +19,6 @@ export function families(devRoutes: boolean): Family[] {
     recordsFamily,
     picturesFamily,
     webFamily,
-    ...(devRoutes ? [devFamily] : []),
+    ...(devRoutes ? [devFamily, feedDevFamily] : []),
   ];
 }

@@ -1,5 +1,3 @@
-import { platform } from '@/platform';
-
 /** The three moments of the app's life that the phone reports. */
 export interface AppLifecycle {
   onLaunch(): void;
@@ -36,13 +34,3 @@ export function runLifecycle(app: AppLifecycle, doc: Document = document): () =>
     window.removeEventListener('pagehide', onPageHide);
   };
 }
-
-/** The lifecycle while the feed is not wired in: launch only locks portrait and clears the badge. */
-export const bareLifecycle: AppLifecycle = {
-  onLaunch() {
-    platform().runtime.lockPortrait();
-    platform().push.setBadge(0);
-  },
-  onShow() {},
-  onHide() {},
-};

@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { createMemoryPlatform, installPlatform, type PushMessage } from '@/platform';
+import { createMemoryStore } from '@/platform/storage';
+import { isLaterThan, readPayload } from './records';
+import { useFeedStore, type FeedStore } from './store';
+
+const NOW = new Date(2026, 11, 26, 10, 0, 0);
+
+let app: TestApp;
+let feed: FeedStore;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  app = createTestApp();
+  feed = useFeedStore();
+});
+afterEach(() => vi.useRealTimers());
+
+const push = (record: object): PushMessage => ({ title: 'Vantelo', payload: JSON.stringify(record) });
+const arrival = (fields: object) => push({ recordId: 7, recordDetecTime: '2026-12-26 09:30:00', ...fields });
+const payment = (fields: object) =>
+  push({ collectionId: 90, collectionPayTime: '2026-12-26 09:40:00', ...fields });
+const counts = (counters: { number: number | string }[]) => counters.map((c) => Number(c.number));
+const stored = (key: string) => app.platform.storage.get(key);
+
+describe('arrival announcements', () => {
+  const ANY = '有顾客到店，请及时接待！';
+  const ANY_PLAIN = '有顾客到店，请及时接待';
+  it.each([
+    [
+      'member',
+      { cusRole: 1, recordCusName: '张三' },
+      {},
+      ['会员张三已到店，请及时接待！'],
+      0,
+      [1, 1, 0, 0, 0],
+    ],
+    [
+      'member with a placeholder name',
+      { cusRole: '1', recordCusName: '访客_3' },
+      {},
+      ['会员访客_3已到店，请及时接待！'],
+      0,
+      [1, 1, 0, 0, 0],
+    ],
+    ['member without a name', { cusRole: 1 }, {}, [ANY], 0, [1, 1, 0, 0, 0]],
+    [
+      'customer',
+      { cusRole: 0, recordCusName: '李四' },
+      {},
+      ['顾客李四到店，请及时接待！'],
+      0,
+      [1, 0, 1, 0, 0],
+    ],
+    [
+      'customer with the empty role',
+      { cusRole: '', recordCusName: '李四' },
+      {},
+      ['顾客李四到店，请及时接待！'],
+      0,
+      [1, 0, 1, 0, 0],
+    ],
+    [
+      'customer with a placeholder name',
+      { cusRole: 0, recordCusName: '访客_1' },
+      {},
+      [ANY_PLAIN],
+      0,
+      [1, 0, 1, 0, 0],
+    ],
+    ['customer without a name', { cusRole: 0 }, {}, [ANY_PLAIN], 0, [1, 0, 1, 0, 0]],
+    [
+      'blacklisted member',
+      { isBlack: '1', cusRole: 1, recordCusName: '王五' },
+      {},
+      ['黑名单顾客王五到店'],
+      1,
+      [1, 0, 0, 1, 0],
+    ],
+    [
+      'blacklist with a placeholder name',
+      { isBlack: 1, recordCusName: '访客_2' },
+      {},
+      [ANY],
+      1,
+      [1, 0, 0, 1, 0],
+    ],
+    [
+      'blacklist, voice off',
+      { isBlack: '1', recordCusName: '王五' },
+      { switch3: true },
+      [],
+      1,
+      [1, 0, 0, 1, 0],
+    ],
+    [
+      'blacklist, vibration off',
+      { isBlack: '1', recordCusName: '王五' },
+      { switch4: true },
+      ['黑名单顾客王五到店'],
+      0,
+      [1, 0, 0, 1, 0],
+    ],
+    ['blacklist without a time', { isBlack: '1', recordDetecTime: undefined }, {}, [ANY], 1, [1, 0, 0, 1, 0]],
+    ['staff', { cusRole: 2, recordCusName: '店员' }, {}, [], 0, [1, 0, 0, 0, 1]],
+    ['role 3', { cusRole: 3, recordCusName: '某人' }, {}, [ANY_PLAIN], 0, [1, 0, 0, 0, 0]],
+    ['no role', { recordCusName: '某人' }, {}, [ANY_PLAIN], 0, [1, 0, 0, 0, 0]],
+    [
+      'member, voice off as text',
+      { cusRole: 1, recordCusName: '张三' },
+      { switch3: 'true' },
+      [],
+      0,
+      [1, 1, 0, 0, 0],
+    ],
+    [
+      'member, voice on as false',
+      { cusRole: 1, recordCusName: '张三' },
+      { switch3: false },
+      ['会员张三已到店，请及时接待！'],
+      0,
+      [1, 1, 0, 0, 0],
+    ],
+  ])('%s', (_case, fields, switches, spoken, vibrations, lists) => {
+    for (const [key, value] of Object.entries(switches)) app.platform.storage.set(key, value);
+    feed.updatePushMessage(arrival(fields));
+    expect(app.platform.speech.spoken).toEqual(spoken);
+    expect(app.platform.vibration.count).toBe(vibrations);
+    expect(counts(feed.lists)).toEqual(lists);
+    expect(feed.list_card).toHaveLength(1);
+    expect(app.platform.push.autoNotification).toBe(true);
+  });
+
+  it('puts the arrival at the head, caches the feed, takes the day count and advances the catch-up time', () => {
+    app.platform.storage.set('account', '13800138000');
+    feed.updatePushMessage(arrival({ recordId: 1, totalPerson: 12 }));
+    feed.updatePushMessage(arrival({ recordId: 2, recordDetecTime: '2026-12-26 09:31:00' }));
+    expect(feed.list_card.map((r) => r.recordId)).toEqual([2, 1]);
+    expect(JSON.parse(stored('13800138000') as string)).toHaveLength(2);
+    expect(stored('pushListTime')).toBe('2026-12-26 09:31:00');
+    // The second push carried no day count.
+    expect(feed.daoDianSum).toBeUndefined();
+  });
+
+  it('raises a counter left at the text "0" numerically, and counts a repeated message twice', () => {
+    feed.lists.forEach((c) => (c.number = '0'));
+    feed.updatePushMessage(arrival({ cusRole: 1, recordCusName: '张三' }));
+    feed.updatePushMessage(arrival({ cusRole: 1, recordCusName: '张三' }));
+    expect(counts(feed.lists)).toEqual([2, 2, 0, 0, 0]);
+    expect(feed.lists[1].number).toBe(2);
+    expect(feed.list_card).toHaveLength(2);
+    expect(app.platform.speech.spoken).toHaveLength(2);
+  });
+});
+
+describe('payload forms', () => {
+  const record = {
+    recordId: 5,
+    recordCusName: '张三',
+    cusRole: 1,
+    recordDetecTime: '2026-12-26 09:00:00',
+    a: 1,
+    b: 2,
+    c: 3,
+  };
+  it.each([
+    ['Android JSON text', 'Android', JSON.stringify(record), 5],
+    ['iOS record itself (7 keys)', 'iOS', record, 5],
+    ['iOS wrapper (6 keys or fewer)', 'iOS', { payload: JSON.stringify(record), x: 1 }, 5],
+    [
+      'iOS record with 6 keys and no inner payload',
+      'iOS',
+      { recordId: 5, a: 1, b: 2, c: 3, d: 4, e: 5 },
+      undefined,
+    ],
+    ['Android object instead of text', 'Android', record, undefined],
+    ['not JSON', 'Android', '{recordId:', undefined],
+    ['JSON that is no record', 'Android', '[1,2]', undefined],
+    ['another phone system', 'HarmonyOS', JSON.stringify(record), undefined],
+  ])('%s', (_case, system, payload, recordId) => {
+    expect(readPayload(payload, system)?.recordId).toBe(recordId);
+  });
+
+  it.each([
+    ['another title', { title: 'Other', payload: JSON.stringify(record) }],
+    ['a broken payload', { title: 'Vantelo', payload: 'not json' }],
+    ['no payload', { title: 'Vantelo' }],
+  ])('a push with %s changes nothing', (_case, message) => {
+    feed.updatePushMessage(message);
+    expect(feed.list_card).toEqual([]);
+    expect(feed.list_money).toEqual([]);
+    expect(counts(feed.lists)).toEqual([0, 0, 0, 0, 0]);
+    expect(app.platform.speech.spoken).toEqual([]);
+    expect(app.platform.storage.dump()).toEqual({});
+  });
+
+  it('reads iOS payloads when the phone says iOS', () => {
+    app.platform.runtime.system = 'iOS';
+    feed.updatePushMessage({ title: 'Vantelo', payload: { payload: JSON.stringify(record) } });
+    expect(app.platform.speech.spoken).toEqual(['会员张三已到店，请及时接待！']);
+  });
+});
+
+describe('catch-up time comparison', () => {
+  it.each([
+    ['2026-12-26 09:00:00', '', true],
+    ['2026-12-26 09:00:01', '2026/12/26 9:0:0', true],
+    ['2026-12-26 09:00:00', '2026/12/26 9:0:0', false],
+    ['2026-12-26 08:59:59', '2026-12-26 09:00:00', false],
+    ['2026-12-26 09:00:00', 'not a time', false],
+    ['not a time', '', false],
+    [undefined, '', false],
+  ])('%s later than %j: %s', (candidate, storedTime, later) => {
+    expect(isLaterThan(candidate, storedTime)).toBe(later);
+  });
+});
+
+describe('payment pushes', () => {
+  it.each([
+    [
+      'wxpay without an amount, voice off',
+      { collectionPayType: 'wxpay' },
+      '微信收款金额0元，请及时查收！',
+      [1, 0, 1],
+    ],
+    [
+      'alipay of a member flagged false',
+      { collectionPayType: 'alipay', collectionPayMoney: 12.5, isVip: false },
+      '支付宝收款金额12.5元，请及时查收！',
+      [1, 1, 0],
+    ],
+    [
+      'an unknown kind as text',
+      { collectionPayType: 'cash', collectionPayMoney: '30.00' },
+      '现金支付收款金额30.00元，请及时查收！',
+      [1, 0, 1],
+    ],
+    [
+      'no kind, amount "0"',
+      { collectionPayMoney: '0', isVip: 1 },
+      '现金支付收款金额0元，请及时查收！',
+      [1, 1, 0],
+    ],
+    [
+      'each named kind',
+      { collectionPayType: 'dgpay', collectionPayMoney: 8 },
+      '龙支付收款金额8元，请及时查收！',
+      [1, 0, 1],
+    ],
+  ])('%s', (_case, fields, sentence, lists02) => {
+    app.platform.storage.set('switch3', true);
+    feed.updatePushMessage(payment(fields));
+    expect(app.platform.speech.spoken).toEqual([sentence]);
+    expect(counts(feed.lists02)).toEqual(lists02);
+    expect(feed.list_money).toHaveLength(1);
+  });
+
+  it('keeps 0 in a payment without an amount and caches the feed with the new payment', () => {
+    app.platform.storage.set('account', 'demo');
+    feed.updatePushMessage(payment({ collectionId: 1, collectionPayMoney: '' }));
+    expect(feed.list_money[0].collectionPayMoney).toBe(0);
+    expect(JSON.parse(stored('demo02') as string)).toEqual([expect.objectContaining({ collectionId: 1 })]);
+    expect(stored('pushMoneyTime')).toBe('2026-12-26 09:40:00');
+  });
+
+  it('announces, counts and lists a payment without its time, leaving the catch-up time alone', () => {
+    app.platform.storage.set('pushMoneyTime', '2026-12-26 08:00:00');
+    feed.updatePushMessage(payment({ collectionPayTime: undefined, collectionPayMoney: 5, totalMoney: 99 }));
+    expect(app.platform.speech.spoken).toEqual(['现金支付收款金额5元，请及时查收！']);
+    expect(feed.list_money).toHaveLength(1);
+    expect(feed.totalMoney).toBe(99);
+    expect(stored('pushMoneyTime')).toBe('2026-12-26 08:00:00');
+  });
+
+  it('catches up and reloads the day figures, without repeating payments it already holds', async () => {
+    app.signIn();
+    const { db } = app.standIn.ctx;
+    app.platform.storage.set('pushMoneyTime', '2026-12-25 00:00:00');
+    const todays = db.payments.filter((p) => p.shopId === 101 && p.collectionPayTime > '2026-12-25');
+    expect(todays.length).toBeGreaterThan(1);
+    feed.updatePushMessage(
+      payment({ collectionId: todays[0].collectionId, collectionPayTime: '2026-12-25 00:00:01' }),
+    );
+    await settle();
+    feed.updatePushMessage(payment({ collectionId: 'new' }));
+    await settle();
+    const ids = feed.list_money.map((p) => String(p.collectionId));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain('new');
+    for (const p of todays) expect(ids).toContain(String(p.collectionId));
+    const figures = db.arrivals.filter((a) => a.shopId === 101 && a.recordDetecTime >= '2026-12-26').length;
+    expect(feed.daoDianSum).toBe(figures);
+    // The merged feeds are saved at once.
+    expect(JSON.parse(stored('1380013800002') as string)).toHaveLength(ids.length);
+  });
+});
+
+describe('counters', () => {
+  type Op = (f: FeedStore) => void;
+  it.each<[string, (number | string)[], Op, number[]]>([
+    [
+      'dismissing a restored arrival goes below zero on the total only',
+      [0, 0, 0, 0, 0],
+      (f) => f.delAll({ vip: 1, hmd: '0', worker: false }),
+      [-1, 0, 0, 0, 0],
+    ],
+    [
+      'a blacklisted member lowers member and blacklist',
+      [2, 1, 0, 1, 0],
+      (f) => f.delAll({ vip: '1', hmd: 1, worker: false }),
+      [1, 0, 0, 0, 0],
+    ],
+    [
+      'a staff dismissal',
+      [1, 0, 0, 0, 1],
+      (f) => f.delAll({ vip: 2, hmd: '0', worker: true }),
+      [0, 0, 0, 0, 0],
+    ],
+    [
+      'an absent role lowers no kind',
+      [1, 0, 1, 0, 0],
+      (f) => f.delAll({ vip: undefined, hmd: '0' }),
+      [0, 0, 1, 0, 0],
+    ],
+    ['del01 at zero does nothing', [1, 0, 0, 0, 0], (f) => f.del01(2), [1, 0, 0, 0, 0]],
+    ['del01 lowers the kind and the total', [1, 0, 1, 0, 0], (f) => f.del01(2), [0, 0, 0, 0, 0]],
+    [
+      'texts "0" count as 0',
+      ['0', '0', '0', '0', '0'],
+      (f) => f.delAll({ vip: 0, hmd: '0' }),
+      [-1, 0, 0, 0, 0],
+    ],
+  ])('%s', (_case, before, op, after) => {
+    feed.lists.forEach((c, i) => (c.number = before[i]));
+    op(feed);
+    expect(counts(feed.lists)).toEqual(after);
+  });
+
+  it.each<[string, number[], Op, number[]]>([
+    ['delAll02 with an absent flag', [0, 0, 0], (f) => f.delAll02(undefined), [-1, 0, -1]],
+    ['delAll02 with a colour', [1, 1, 0], (f) => f.delAll02('#f00'), [0, 0, 0]],
+    ['del02 with 0 lowers the total only', [0, 0, 0], (f) => f.del02(0), [-1, 0, 0]],
+    ['del02 with 1 lowers the total above 0', [1, 1, 0], (f) => f.del02(1), [0, 0, 0]],
+    ['del02 with 2 at zero', [0, 0, 0], (f) => f.del02(2), [0, 0, -1]],
+  ])('%s', (_case, before, op, after) => {
+    feed.lists02.forEach((c, i) => (c.number = before[i]));
+    op(feed);
+    expect(counts(feed.lists02)).toEqual(after);
+  });
+});
+
+describe('other operations', () => {
+  it('setListCard appends the id again and saves the feed; setListCard01 saves the payments', () => {
+    app.platform.storage.set('account', 'demo');
+    feed.setListCard({ list: [{ recordId: 2 }], id: 1 });
+    feed.setListCard({ list: [{ recordId: 2 }], id: 1 });
+    feed.setListCard01([{ collectionId: 3 }]);
+    expect(feed.publicIdList).toEqual([1, 1]);
+    expect(stored('demo')).toBe('[{"recordId":2}]');
+    expect(stored('demo02')).toBe('[{"collectionId":3}]');
+  });
+
+  it('storageData writes both caches (under "" and "02" without an account) and the six counters', () => {
+    feed.lists[3].number = '0';
+    feed.lists02[2].number = 4;
+    feed.storageData();
+    expect(app.platform.storage.dump()).toEqual({
+      '': '[]',
+      '02': '[]',
+      vipNumber: 0,
+      guKeNumber: 0,
+      heiNumber: '0',
+      workerNumber: 0,
+      vipNumber02: 0,
+      guKeNumber02: 4,
+    });
+  });
+
+  it('qbyd clears feeds, dismissed ids, caches and times but not the counters', () => {
+    app.platform.storage.set('account', 'demo');
+    feed.updatePushMessage(arrival({ cusRole: 1 }));
+    feed.setListCard({ list: [], id: 7 });
+    feed.qbyd();
+    expect([feed.list_card, feed.list_money, feed.publicIdList]).toEqual([[], [], []]);
+    expect([stored('demo'), stored('demo02'), stored('pushListTime'), stored('pushMoneyTime')]).toEqual([
+      '[]',
+      '[]',
+      '',
+      '',
+    ]);
+    expect(counts(feed.lists)).toEqual([1, 1, 0, 0, 0]);
+  });
+
+  it('changeVal, changeState and getMess fill their fields; an absent profile field stays absent', () => {
+    feed.changeVal({ personNum: 5, totalMoney: 12.3 });
+    feed.changeState(true);
+    feed.getMess({
+      cusName: '张三',
+      levelName: '金卡',
+      cusVipCode: 'V1',
+      cusComTimes: 3,
+      cusSex: 1,
+      cusAge: 30,
+      cusStaffName: '小王',
+    });
+    expect([feed.daoDianSum, feed.totalMoney, feed.personSwi5]).toEqual([5, 12.3, true]);
+    expect([feed.title, feed.vipName, feed.bh, feed.number, feed.sex, feed.age, feed.cusStaffName]).toEqual([
+      '张三',
+      '金卡',
+      'V1',
+      3,
+      1,
+      30,
+      '小王',
+    ]);
+    expect(feed.phone).toBeUndefined();
+  });
+});
+
+describe('restore and catch-up', () => {
+  it.each([
+    ['both empty', '', '', 0, 0],
+    ['"[]" arrivals, payments cached', '[]', '[{"collectionId":1}]', 0, 1],
+    ['short arrival cache', '[{"recordId":1}]', '', 1, 0],
+    ['arrival cache not JSON', '[{"recordId":1', '[{"collectionId":1}]', 0, 1],
+    ['caches that are no list', '{"recordId":1}', '"x"', 0, 0],
+  ])('%s', (_case, listCard, listMoney, arrivals, payments) => {
+    feed.updatePushMessage(payment({}));
+    expect(() => feed.setData({ listCard, listMoney })).not.toThrow();
+    expect([feed.list_card.length, feed.list_money.length]).toEqual([arrivals, payments]);
+  });
+
+  it('sends no request when both catch-up times are empty', async () => {
+    const fetch = vi.fn(() => Promise.reject(new Error('offline')));
+    installPlatform(createMemoryPlatform(fetch));
+    feed.setData({ listCard: '[]', listMoney: '' });
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('shows the network error and keeps the restored feed when the server cannot be reached', async () => {
+    const offline = createMemoryPlatform();
+    installPlatform(offline);
+    offline.storage.set('pushListTime', '2026-12-26 09:00:00');
+    feed.setData({ listCard: '[{"recordId":1}]', listMoney: 'broken' });
+    await settle();
+    expect(offline.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误']);
+    expect(feed.list_card).toHaveLength(1);
+  });
+
+  it('puts the caught-up arrivals first, cleans repeats and dismissed rows, stamps the time and saves both caches', async () => {
+    app.signIn();
+    const { db } = app.standIn.ctx;
+    const newest = db.arrivals
+      .filter((a) => a.shopId === 101)
+      .sort((a, b) => b.recordDetecTime.localeCompare(a.recordDetecTime));
+    const since = newest[5].recordDetecTime;
+    app.platform.storage.set('pushListTime', since);
+    const fresh = newest.filter((a) => a.recordDetecTime > since);
+    expect(fresh.length).toBeGreaterThan(2);
+    const oldest = fresh[fresh.length - 1].recordId;
+    const dismissed = fresh[0].recordId;
+    feed.setListCard({ list: [], id: dismissed });
+    // The cache's head repeats the oldest record of the reply: the seam between the two.
+    const cached = [{ recordId: oldest }, { recordId: 1 }, { recordId: 1 }, { recordId: 2 }];
+    feed.setData({ listCard: JSON.stringify(cached), listMoney: '' });
+    await settle();
+    const ids = feed.list_card.map((r) => r.recordId);
+    expect(ids).toEqual([...fresh.slice(1).map((a) => a.recordId), 1, 2]);
+    expect(stored('pushListTime')).toBe('2026/12/26 10:0:0');
+    expect(JSON.parse(stored('13800138000') as string).map((r: { recordId: number }) => r.recordId)).toEqual(
+      ids,
+    );
+    expect(stored('1380013800002')).toBe(JSON.stringify(feed.list_money));
+  });
+
+  it('a second foreground return brings no payment twice', async () => {
+    app.signIn();
+    app.platform.storage.set('pushMoneyTime', '2026-12-25 00:00:00');
+    feed.setData({ listCard: '', listMoney: '[]' });
+    await settle();
+    const first = feed.list_money.length;
+    expect(first).toBeGreaterThan(0);
+    feed.setData({ listCard: '', listMoney: stored('1380013800002') as string });
+    await settle();
+    expect(feed.list_money).toHaveLength(first);
+  });
+});
+
+describe('a full local storage', () => {
+  it('never throws into the push handler and keeps the feed in memory across a restore', () => {
+    app.platform.storage = createMemoryStore({ account: 'demo' }, 600);
+    for (let i = 1; i <= 20; i++)
+      feed.updatePushMessage(arrival({ recordId: i, cusRole: 1, recordCusName: `客${i}` }));
+    expect(feed.list_card).toHaveLength(20);
+    expect(app.platform.speech.spoken).toHaveLength(20);
+    feed.setData({ listCard: String(stored('demo')), listMoney: '' });
+    expect(feed.list_card).toHaveLength(20);
+    expect(() => feed.storageData()).not.toThrow();
+  });
+});
