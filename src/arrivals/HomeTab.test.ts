@@ -127,4 +127,18 @@ describe('the home tab', () => {
     await wrapper.find('[data-test="seaCK"]').trigger('click');
     expect(app.pages.top.value?.route).toBe('pages/tabBar/query/query');
   });
+
+  it('the all list checks for a newer version at each creation; the other lists do not', async () => {
+    (app.platform.runtime as { version: string }).version = '0.9.0';
+    await home();
+    const prompt = () => document.body.textContent?.includes('有新版本，是否更新？');
+    expect(prompt()).toBe(true);
+    await wrapper.find('.update-cancel').trigger('click');
+    await wrapper.findAll('[data-test="tab"]')[1].trigger('click');
+    await settle();
+    expect(prompt()).toBe(false);
+    await wrapper.findAll('[data-test="tab"]')[0].trigger('click');
+    await settle();
+    expect(prompt()).toBe(true);
+  });
 });
