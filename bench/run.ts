@@ -1,3 +1,4 @@
+import { feedPushBench } from './feedPush';
 import { firstScreenSize } from './firstScreen';
 
 /** `npm run bench`: the measures we keep an eye on as the app grows. */
@@ -8,3 +9,10 @@ console.log(
   `First screen (${first.screen ?? 'entry only'}): JS ${kb(first.js)} + CSS ${kb(first.css)} gzip = ${kb(first.js + first.css)}`,
 );
 for (const file of first.files) console.log(`  ${file}`);
+
+const push = await feedPushBench();
+console.log(
+  `Arrival push into a feed of ${push.feedSize} (store update + cache write, median of ${push.rounds}): ` +
+    `${push.pushMs.toFixed(2)} ms; JSON.stringify of that feed alone: ${push.stringifyMs.toFixed(2)} ms ` +
+    `(${(push.pushMs / push.stringifyMs).toFixed(1)}x; cache ${kb(push.cacheChars)})`,
+);

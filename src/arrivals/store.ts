@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { ref, toRaw } from 'vue';
 import { formatAppTime } from '@/frame/dates';
 import { isBlank, looseEquals } from '@/frame/loose';
 import { NETWORK_ERROR, post, postBare, toast } from '@/frame/request';
@@ -98,7 +98,8 @@ function quietly(service: () => void): void {
 /** The JSON text of a feed; undefined for a list that cannot be written (it is then kept in memory only). */
 function feedText(list: unknown[]): string | undefined {
   try {
-    return JSON.stringify(list);
+    // The plain list: through the reactive proxy every field read would be tracked.
+    return JSON.stringify(toRaw(list));
   } catch {
     return undefined;
   }
