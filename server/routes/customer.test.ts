@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from '../app';
+import { fixedClock } from '../clock';
+
+let standIn: StandIn;
+let token: string;
+const clock = fixedClock(new Date(2026, 11, 26, 10));
+const db = () => standIn.ctx.db;
+
+async function call(path: string, body: unknown, t: string | null = token) {
+  const response = await standIn.fetch(
+    new Request('http://stand-in.test' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(t === null ? {} : { token: t }) },
+      body: JSON.stringify(body),
+    }),
+  );
+  return (await response.json()) as Record<string, unknown> & { data?: never; rows?: never };
+}
+
+beforeEach(() => {
+  standIn = createStandIn({ clock, publicUrl: 'http://stand-in.test' });
+  token = standIn.ctx.sessions.issue(1);
+});
+
+const shop = (id: number) => db().customers.find((c) => c.shopId === id && c.cusRole !== 2)!;
+
+describe('customer family', () => {
+  it.each([
+    ['/app/customerIndex/info', { customerId: 10001 }],
+    ['/app/customer/errorGetList', { customerId: 10001 }],
+    ['/app/customerIndex/customerError', { cusId: 10001, customerId: 10002 }],
+    ['/app/customerIndex/addTab', { tabId: 1, cusId: 10001 }],
+    ['/app/customerIndex/removeTab', { id: 1 }],
+    ['/app/customerIndex/addNewTab', { tabName: 'x', customerId: 10001 }],
+    ['/app/customerIndex/staffList', {}],
+    ['/app/customerIndex/gradeList', {}],
+    ['/app/customerIndex/cusTypeList', {}],
+    ['/app/customerIndex/save', { cusId: 10001, cusRole: 0 }],
+    ['/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' }],
+  ])('%s answers 600 without a valid token', async (path, body) => {
+    expect((await call(path, body, null)).code).toBe(600);
+    expect((await call(path, body, 'nonsense')).code).toBe(600);
+  });
+
+  it('loads a profile by record or customer, refuses an empty body and other shops’ customers', async () => {
+    const arrival = db().arrivals.find((a) => a.shopId === 101)!;
+    const byRecord = await call('/app/customerIndex/info', { recordId: arrival.recordId });
+    expect(byRecord).toMatchObject({ code: 200, data: { cusId: arrival.recordCusId, cusShopId: 101 } });
+    const byId = await call('/app/customerIndex/info', { customerId: String(arrival.recordCusId) });
+    expect(byId.data).toEqual(byRecord.data);
+    expect(await call('/app/customerIndex/info', {})).toMatchObject({ code: 500 });
+
+    const assistant = standIn.ctx.sessions.issue(2); // shop 101 only
+    expect((await call('/app/customerIndex/info', { customerId: shop(102).cusId }, assistant)).code).toBe(
+      500,
+    );
+    expect((await call('/app/customerIndex/info', { customerId: shop(101).cusId }, assistant)).code).toBe(
+      200,
+    );
+  });
+
+  it('a correction in payment origin moves the payment to the chosen customer', async () => {
+    const payment = db().payments.find((p) => p.shopId === 101 && p.collectionCusId !== null)!;
+    const from = payment.collectionCusId!;
+    const to = db().customers.find((c) => c.shopId === 101 && c.cusId !== from)!.cusId;
+    const reply = await call('/app/customerIndex/customerError', {
+      cusId: to,
+      customerId: from,
+      collectionId: payment.collectionId,
+    });
+    expect(reply.code).toBe(200);
+    expect(payment.collectionCusId).toBe(to);
+    expect((await call('/app/customerIndex/customerError', { cusId: to, customerId: to })).code).toBe(500);
+  });
+
+  it('tags: attach and detach answer 0, a second attach and a missing link are refused', async () => {
+    const cusId = shop(101).cusId;
+    const profile = (await call('/app/customerIndex/info', { customerId: cusId })).data as unknown as {
+      unUsedTabs: { tabId: number }[];
+    };
+    const { tabId } = profile.unUsedTabs[0];
+    expect((await call('/app/customerIndex/addTab', { tabId, cusId })).code).toBe(0);
+    expect(await call('/app/customerIndex/addTab', { tabId, cusId })).toMatchObject({
+      code: 500,
+      msg: '该标签已添加',
+    });
+    const link = db().tagLinks.find((l) => l.cusId === cusId && l.tabId === tabId)!;
+    expect((await call('/app/customerIndex/removeTab', { id: link.id })).code).toBe(0);
+    expect((await call('/app/customerIndex/removeTab', { id: link.id })).code).toBe(500);
+    expect((await call('/app/customerIndex/addNewTab', { tabName: '  ', customerId: cusId })).code).toBe(500);
+  });
+
+  it('upload: the token in the path, one picture in "file", served back under the picture base', async () => {
+    const cusId = shop(101).cusId;
+    const upload = async (t: string, file?: Blob) => {
+      const form = new FormData();
+      if (file) form.append('file', file, 'a.png');
+      const r = await standIn.fetch(
+        new Request(`http://stand-in.test/app/customer/icon/${t}/${cusId}`, { method: 'POST', body: form }),
+      );
+      return JSON.parse(await r.text()) as { code: number; msg: string };
+    };
+    const png = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    expect((await upload('nonsense', png)).code).toBe(600);
+    expect((await upload(token)).code).toBe(500);
+    expect((await upload(token, new Blob(['x'], { type: 'text/plain' }))).code).toBe(500);
+    const ok = await upload(token, png);
+    expect(ok).toMatchObject({ code: 200, msg: expect.stringMatching(/^upload\/.+\.png$/) });
+    const served = await standIn.fetch(new Request('http://stand-in.test/profile/avatar/' + ok.msg));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('save answers 0 and refuses an unknown role or customer', async () => {
+    const c = shop(101);
+    const base = {
+      cusId: c.cusId,
+      cusName: '新名',
+      cusSex: '0',
+      cusAge: '30',
+      cusRole: 1,
+      cusPhone: '',
+      cusVipCode: 'V1',
+      cusVipLevel: 2,
+      cusStaffId: 1,
+      cusIsBlack: '0',
+    };
+    expect((await call('/app/customerIndex/save', base)).code).toBe(0);
+    expect(c).toMatchObject({ cusName: '新名', cusRole: 1, cusVipLevel: 2, cusAge: 30 });
+    expect((await call('/app/customerIndex/save', { ...base, cusRole: 5 })).code).toBe(500);
+    expect((await call('/app/customerIndex/save', { ...base, cusId: 1 })).code).toBe(500);
+  });
+
+  it('the customer list pages the current shop with code 0 and a total', async () => {
+    const first = await call('/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' });
+    expect(first).toMatchObject({ code: 0, total: 40 });
+    expect(first.rows).toHaveLength(10);
+    const last = await call('/app/customer/list', { pageNum: 5, pageSize: 10, searchValue: '' });
+    expect(last.rows).toHaveLength(0);
+  });
+});
