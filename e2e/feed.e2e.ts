@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { WebServer } from '../server/serve';
+import { DEMO } from '../server/seed';
+import { launchBrowser, newPhone, snapshot, spoken, startApp, topRoute } from './harness';
+
+const HOME = 'pages/tabBar/push/push';
+const homeSection = (page: Page) => page.locator(`section.page[data-route="${HOME}"]`);
+const firstCard = (page: Page) => homeSection(page).locator('.card').first();
+
+interface Pushed {
+  record: { recordId: number; recordCusName: string };
+}
+
+describe('arrival feed in Chromium', () => {
+  let web: WebServer;
+  let browser: Browser;
+
+  before(async () => {
+    web = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  /** The door camera sees someone of the demo shop; the server stores the arrival and pushes it. */
+  async function arrival(role: number): Promise<Pushed> {
+    const reply = await fetch(web.url + '/dev/arrival', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ shopId: DEMO_SHOP(), role, black: false }),
+    });
+    return (await reply.json()) as Pushed;
+  }
+
+  const DEMO_SHOP = () => web.standIn.ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!.shopIds[0];
+
+  /** Leaves in the page's storage what a sign-in leaves, and registers the phone for pushes. */
+  async function signIn(page: Page) {
+    const { ctx } = web.standIn;
+    const user = ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
+    const shop = ctx.db.shops.find((s) => s.shopId === user.shopIds[0])!;
+    const token = ctx.sessions.issue(user.userId);
+    const keys = {
+      token,
+      account: DEMO.phone,
+      shopId: shop.shopId,
+      shopName: shop.shopName,
+      shopCode: shop.shopCode,
+    };
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem('vt:' + key, JSON.stringify(value));
+    }, keys);
+    await page.evaluate(async (t) => {
+      const w = window as unknown as { __vantelo: { clientId(): string } };
+      await fetch('/app/system/giveClientId', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: t },
+        body: JSON.stringify({ clientId: w.__vantelo.clientId() }),
+      });
+    }, token);
+  }
+
+  const pushOpen = (page: Page) =>
+    page.waitForFunction(() =>
+      (window as unknown as { __vantelo: { pushOpen(): boolean } }).__vantelo.pushOpen(),
+    );
+
+  /** A swipe to the left across the element, as a finger does it. */
+  async function swipeLeft(page: Page, selector: string) {
+    // A script text: the test runner's compiler would rename the inner helpers of a function.
+    await page.evaluate(`(() => {
+      const target = document.querySelector(${JSON.stringify(selector)});
+      const box = target.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const touch = (x) => new Touch({ identifier: 1, target, clientX: x, clientY: y });
+      const fire = (type, x) =>
+        target.dispatchEvent(new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }));
+      let x = box.right - 20;
+      fire('touchstart', x);
+      for (let i = 0; i < 10; i++) fire('touchmove', (x -= 20));
+      fire('touchend', x);
+    })()`);
+  }
+
+  it('shows a pushed member arrival at the top, speaks it, dismisses it by a swipe and restores the feed after a reload', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(web.url + '/');
+    await page.locator('section.page').first().waitFor();
+    await signIn(page);
+    await page.reload();
+    await homeSection(page).locator('[data-list="all"]').waitFor({ state: 'attached' });
+    assert.equal(await topRoute(page), HOME);
+    await pushOpen(page);
+
+    const member = await arrival(1);
+    const id = String(member.record.recordId);
+    await page.waitForFunction(
+      (rid) => document.querySelector('.card')?.getAttribute('data-record-id') === rid,
+      id,
+    );
+    assert.equal(await firstCard(page).getAttribute('data-record-id'), id);
+    const sentences = await spoken(page);
+    assert.ok(
+      sentences.some((s) => s.startsWith('会员') && s.endsWith('已到店，请及时接待！')),
+      `spoken: ${JSON.stringify(sentences)}`,
+    );
+    await snapshot(page, 'feed-all');
+
+    await homeSection(page).locator('[data-test="tab"]', { hasText: '会员' }).tap();
+    await homeSection(page).locator('[data-list="vip"]').waitFor({ state: 'attached' });
+    assert.equal(await firstCard(page).getAttribute('data-record-id'), id);
+
+    await homeSection(page).locator('[data-test="tab"]', { hasText: '到店顾客' }).tap();
+    await homeSection(page).locator('[data-list="all"]').waitFor({ state: 'attached' });
+    const other = await arrival(0);
+    await page.waitForFunction(
+      (rid) => document.querySelector('.card')?.getAttribute('data-record-id') === rid,
+      String(other.record.recordId),
+    );
+    await swipeLeft(page, `.card[data-record-id="${id}"]`);
+    await page.waitForFunction((rid) => !document.querySelector(`.card[data-record-id="${rid}"]`), id);
+    const cached = await page.evaluate(
+      (key) => JSON.parse(JSON.parse(localStorage.getItem('vt:' + key)!)),
+      DEMO.phone,
+    );
+    assert.deepEqual(
+      (cached as { recordId: number }[]).map((r) => String(r.recordId)),
+      [String(other.record.recordId)],
+    );
+
+    // Away from the app a further arrival comes in; back in it, the cache and the catch-up show both.
+    await page.goto('about:blank');
+    await new Promise((r) => setTimeout(r, 1100)); // catch-up times have whole seconds
+    const missed = await arrival(0);
+    await page.goto(web.url + '/');
+    await page.waitForFunction(
+      (rid) => document.querySelector('.card')?.getAttribute('data-record-id') === rid,
+      String(missed.record.recordId),
+    );
+    const shown = await homeSection(page)
+      .locator('.card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-record-id')));
+    assert.deepEqual(shown, [String(missed.record.recordId), String(other.record.recordId)]);
+    await snapshot(page, 'feed-restored');
+    await context.close();
+  });
+});
