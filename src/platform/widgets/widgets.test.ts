@@ -1,0 +1,50 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { settle } from '@/test/harness';
+import { createWebLocation } from '../location';
+import SinglePicker from './SinglePicker.vue';
+
+describe('single-column picker', () => {
+  it('opens at the current position and reports the confirmed one; without options it reports nothing', async () => {
+    const wrapper = mount(SinglePicker, {
+      props: { options: ['服装零售', '餐饮', '美容美发'], index: 1 },
+      slots: { default: '<span class="trigger">选择</span>' },
+      attachTo: document.body,
+    });
+    await wrapper.find('.trigger').trigger('click');
+    await settle();
+    const confirm = () => document.body.querySelector<HTMLElement>('.van-picker__confirm')!;
+    expect(document.body.querySelector('.van-picker-column__item--selected')?.textContent).toBe('餐饮');
+    confirm().click();
+    await settle();
+    expect(wrapper.emitted('change')).toEqual([[1]]);
+
+    await wrapper.setProps({ options: [] });
+    await wrapper.find('.trigger').trigger('click');
+    await settle();
+    confirm().click();
+    await settle();
+    expect(wrapper.emitted('change')).toEqual([[1]]);
+    wrapper.unmount();
+  });
+});
+
+describe('web location chooser', () => {
+  it('resolves with the typed address, and with null when cancelled', async () => {
+    const chooser = createWebLocation();
+    const chosen = chooser.choose();
+    await settle();
+    const field = document.body.querySelector<HTMLTextAreaElement>('.location-popup textarea')!;
+    field.value = '  滨江路 88 号 ';
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    document.body.querySelector<HTMLElement>('.location-popup .van-nav-bar__right')!.click();
+    expect(await chosen).toEqual({ address: '滨江路 88 号' });
+    expect(document.body.querySelector('.location-popup textarea')).toBeNull();
+
+    const cancelled = chooser.choose();
+    await settle();
+    document.body.querySelector<HTMLElement>('.location-popup .van-nav-bar__left')!.click();
+    expect(await cancelled).toBeNull();
+  });
+});

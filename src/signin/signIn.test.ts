@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO } from '../../server/seed';
+import { useFeedStore } from '@/arrivals/store';
+import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { useSmsSignIn } from './smsSignIn';
+import { usePasswordSignIn } from './passwordSignIn';
+import { answerPath, lastCode, recordWrites, toastTexts, topQuery, topRoute } from './testing';
+
+let app: TestApp;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
+  app = createTestApp();
+});
+afterEach(() => vi.useRealTimers());
+
+/** Signs in by SMS code through the screen's handlers, as a user would. */
+async function smsSignIn(phone = DEMO.phone, code?: string) {
+  const screen = useSmsSignIn();
+  screen.phoneNumber.value = phone;
+  await screen.getyzm();
+  screen.newyzm.value = code ?? lastCode(app, 'login', phone);
+  await screen.findPassword();
+  await settle();
+  return screen;
+}
+
+async function passwordSignIn(account: string, password: string) {
+  const screen = usePasswordSignIn();
+  screen.account.value = account;
+  screen.password.value = password;
+  await screen.bindLogin();
+  await settle();
+}
+
+const owner = () => app.standIn.ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
+
+describe('sign-in continuation', () => {
+  it('on a first sign-in empties the feed, writes the sign-in keys in their order, stores the token, registers the device and opens the home tab', async () => {
+    const written = recordWrites(app);
+    await smsSignIn();
+    expect(written).toEqual([
+      // The account change: no account was stored, so the feed of the empty account is emptied.
+      '',
+      '02',
+      'pushListTime',
+      'pushMoneyTime',
+      'account',
+      'sysUser',
+      'remark',
+      'loginName',
+      'avatar',
+      'createTime',
+      'delFlag',
+      'deptId',
+      'kroShopName',
+      'kroShopCode',
+      'kroClientPhone',
+      'position',
+      'clientNo',
+      'clientName',
+      'kroCliId',
+      'kroUserId',
+      'phonenumber',
+      'email',
+      'setting',
+      'shopName',
+      'shopCode',
+      'shopId',
+      'useIdKro',
+      'switch3',
+      'switch4',
+      'switch5',
+      'token',
+      DEMO.phone,
+      DEMO.phone + '02',
+    ]);
+    const keys = app.platform.storage.dump();
+    expect(keys).toMatchObject({
+      account: DEMO.phone,
+      sysUser: '陈店长',
+      loginName: DEMO.loginName,
+      kroShopName: 'Vantelo 滨江店',
+      kroShopCode: 'VT0101',
+      position: 1,
+      clientNo: 'C20250001',
+      clientName: 'Vantelo 示范零售有限公司',
+      kroCliId: 1,
+      kroUserId: 1,
+      useIdKro: 1,
+      phonenumber: DEMO.phone,
+      email: DEMO.email,
+      shopId: 101,
+      shopName: 'Vantelo 滨江店',
+      shopCode: 'VT0101',
+      [DEMO.phone]: '',
+      [DEMO.phone + '02']: '',
+    });
+    expect(JSON.parse(keys.setting as string)).toEqual([
+      { shopId: 101, shopName: 'Vantelo 滨江店', shopCode: 'VT0101' },
+      { shopId: 102, shopName: 'Vantelo 东湖店', shopCode: 'VT0102' },
+    ]);
+    expect(app.standIn.ctx.sessions.find(keys.token as string)?.userId).toBe(1);
+    expect(app.standIn.ctx.push.device('test-client-id')).toMatchObject({ userId: 1, shopId: 101 });
+    expect(topRoute(app)).toBe('pages/tabBar/push/push');
+  });
+
+  it.each([
+    ['texts', ['false', 'true', 'true'], { switch3: true, switch4: false, switch5: 'true' }],
+    ['flags', [true, false, false], { switch3: false, switch4: true, switch5: false }],
+  ])('turns the alert parameters given as %s into the three switches', async (_, values, switches) => {
+    owner().params = [
+      { paramKey: 'voice_broadcast', paramValue: values[0] },
+      { paramKey: 'vibration_remind', paramValue: values[1] },
+      { paramKey: 'is_shop_num', paramValue: values[2] },
+    ];
+    await smsSignIn();
+    expect(app.platform.storage.dump()).toMatchObject(switches);
+  });
+
+  it('reads only the first three parameters, the later of two with the same key winning, and skips missing ones', async () => {
+    owner().params = [
+      { paramKey: 'voice_broadcast', paramValue: true },
+      { paramKey: 'voice_broadcast', paramValue: 'false' },
+      { paramKey: 'is_shop_num', paramValue: 'false' },
+      { paramKey: 'vibration_remind', paramValue: false },
+    ];
+    await smsSignIn();
+    const { storage } = app.platform;
+    expect(storage.get('switch3')).toBe(true);
+    expect(storage.get('switch5')).toBe('false');
+    expect(storage.has('switch4')).toBe(false);
+  });
+
+  it('empties the stored feed when another account signs in, and not when the same one does', async () => {
+    const { storage } = app.platform;
+    const feed = useFeedStore();
+    storage.set('account', DEMO.assistantPhone);
+    storage.set(DEMO.assistantPhone, '[{"recordId":7}]');
+    storage.set('pushListTime', '2026-12-26 09:00:00');
+    feed.publicIdList.push(7);
+    await smsSignIn();
+    expect(storage.get(DEMO.assistantPhone)).toBe('[]');
+    expect(storage.get('pushListTime')).toBe('');
+    expect(feed.publicIdList).toEqual([]);
+
+    storage.remove('token');
+    storage.set('pushListTime', '2026-12-26 09:30:00');
+    await smsSignIn();
+    expect(storage.get('pushListTime')).toBe('2026-12-26 09:30:00');
+    expect(storage.get(DEMO.phone)).toBe('');
+  });
+
+  it('leaves everything alone on a refused sign-in, also the feed of a different stored account', async () => {
+    const { storage } = app.platform;
+    storage.set('account', DEMO.assistantPhone);
+    storage.set(DEMO.assistantPhone, '[{"recordId":7}]');
+    storage.set('pushListTime', '2026-12-26 09:00:00');
+    const written = recordWrites(app);
+    await passwordSignIn(DEMO.loginName, 'wrong');
+    expect(toastTexts(app)).toEqual(['用户不存在/密码错误']);
+    expect(written).toEqual([]);
+    expect(storage.get(DEMO.assistantPhone)).toBe('[{"recordId":7}]');
+    expect(topRoute(app)).toBeUndefined();
+  });
+
+  it('removes the company id and the shop keys an earlier account left when the new one has none', async () => {
+    const { storage } = app.platform;
+    for (const [key, value] of Object.entries({
+      kroCliId: 1,
+      setting: '[{"shopId":101}]',
+      shopId: 101,
+      shopName: 'Vantelo 滨江店',
+      shopCode: 'VT0101',
+    }))
+      storage.set(key, value);
+    Object.assign(owner(), { clientId: null, shopIds: [] });
+    await smsSignIn();
+    expect(storage.dump()).toMatchObject({ clientNo: '', clientName: '' });
+    for (const key of ['kroCliId', 'setting', 'shopId', 'shopName', 'shopCode', 'kroShopName', 'kroShopCode'])
+      expect(storage.has(key), key).toBe(false);
+    expect(topRoute(app)).toBe('pages/tabBar/push/push');
+  });
+
+  it('sends an incomplete account to the shop completion with its token, without storing it', async () => {
+    owner().infoComplete = false;
+    await passwordSignIn(DEMO.email, DEMO.password);
+    expect(topRoute(app)).toBe('pages/wanShanXinXi/wanShanXinXi');
+    const token = topQuery(app)!.token;
+    expect(app.standIn.ctx.sessions.find(token)?.userId).toBe(1);
+    expect(app.platform.storage.has('token')).toBe(false);
+    expect(app.platform.storage.get('account')).toBe(DEMO.email);
+  });
+
+  it.each([
+    ['an envelope with code 200 and data true signs in', { code: 200, data: true }, 'home', []],
+    ['an envelope with code 200 and data false asks for the shop', { code: 200, data: false }, 'shop', []],
+    [
+      'an error envelope shows its msg and signs nobody in',
+      { code: 500, msg: '服务繁忙' },
+      'stay',
+      ['服务繁忙'],
+    ],
+    ['an error envelope without msg says the network failed', { code: 600 }, 'stay', ['网络请求错误']],
+  ])('new-account check: %s', async (_, reply, where, toasts) => {
+    answerPath(app, '/app/system/checkIsNew', () => Response.json(reply));
+    await smsSignIn();
+    const route = {
+      home: 'pages/tabBar/push/push',
+      shop: 'pages/wanShanXinXi/wanShanXinXi',
+      stay: undefined,
+    };
+    expect(topRoute(app)).toBe(route[where as keyof typeof route]);
+    expect(app.platform.storage.has('token')).toBe(where === 'home');
+    expect(toastTexts(app).filter((t) => t !== '验证码已发送')).toEqual(toasts);
+  });
+
+  it('stays on the sign-in screen when the check or the registration gets no reply; the stored token then signs in next time', async () => {
+    answerPath(app, '/app/system/checkIsNew', () => Promise.reject(new TypeError('offline')));
+    await smsSignIn();
+    expect(app.platform.storage.has('token')).toBe(false);
+    expect(app.platform.storage.get('account')).toBe(DEMO.phone);
+    expect(toastTexts(app).at(-1)).toBe('网络请求错误');
+
+    answerPath(app, '/app/system/giveClientId', () => Promise.reject(new TypeError('offline')));
+    await smsSignIn();
+    expect(app.platform.storage.get('token')).not.toBe('');
+    expect(topRoute(app)).toBeUndefined();
+    expect(toastTexts(app).at(-1)).toBe('网络请求错误');
+  });
+});
