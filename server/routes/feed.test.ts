@@ -3,21 +3,13 @@ import { createStandIn, type StandIn } from '../app';
 import { fixedClock } from '../clock';
 import { DEMO } from '../seed';
 import { simulationInterval, startSimulation } from '../simulate';
+import { postToStandIn } from '../testing';
 
 let standIn: StandIn;
 let token: string;
 let clock: ReturnType<typeof fixedClock>;
 
-async function call(path: string, body: unknown, t: string | null = token) {
-  const response = await standIn.fetch(
-    new Request('http://stand-in.test' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(t === null ? {} : { token: t }) },
-      body: JSON.stringify(body),
-    }),
-  );
-  return (await response.json()) as Record<string, unknown>;
-}
+const call = (path: string, body: unknown, t: string | null = token) => postToStandIn(standIn, path, body, t);
 
 type Listed = { recordId: number; recordDetecTime: string; collectionId: number; collectionPayTime: string };
 const catchUp = async (fromDate: string, moneyfromDate: string, t?: string) =>

@@ -475,6 +475,33 @@ describe('restore and catch-up', () => {
     expect(stored('1380013800002')).toBe(JSON.stringify(feed.list_money));
   });
 
+  it('a reply without both lists (an expired sign-in) changes nothing', async () => {
+    app.platform.storage.set('pushListTime', '2026-12-26 09:00:00');
+    feed.setData({ listCard: '[{"recordId":1}]', listMoney: '' });
+    await settle();
+    expect(feed.list_card).toEqual([{ recordId: 1 }]);
+    expect(stored('pushListTime')).toBe('2026-12-26 09:00:00');
+    expect(app.platform.ui.toasts).toEqual([]);
+  });
+
+  it('the catch-up after a payment cleans the arrivals too, and leaves the catch-up times', async () => {
+    app.signIn();
+    const newest = app.standIn.ctx.db.arrivals
+      .filter((a) => a.shopId === 101)
+      .sort((a, b) => b.recordDetecTime.localeCompare(a.recordDetecTime));
+    const since = newest[3].recordDetecTime;
+    app.platform.storage.set('pushListTime', since);
+    feed.setListCard({ list: [{ recordId: newest[3].recordId }], id: newest[0].recordId });
+    feed.updatePushMessage(payment({ collectionPayTime: '2026-12-26 09:59:00' }));
+    await settle();
+    expect(feed.list_card.map((r) => r.recordId)).toEqual([
+      newest[1].recordId,
+      newest[2].recordId,
+      newest[3].recordId,
+    ]);
+    expect(stored('pushListTime')).toBe(since);
+  });
+
   it('a second foreground return brings no payment twice', async () => {
     app.signIn();
     app.platform.storage.set('pushMoneyTime', '2026-12-25 00:00:00');
