@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue';
-import { platform, readText } from '@/platform';
+import { platform } from '@/platform';
 import { navigateTo } from '@/frame/navigation';
 import { looseEquals } from '@/frame/loose';
 import { post } from '@/frame/request';
 import { onPageLoad, onPullDownRefresh, usePage } from '@/frame/page';
 import { useFeedStore } from './store';
-import { feedCacheKey, type TodayFigures } from './records';
+import type { TodayFigures } from './records';
+import { restoreStoredFeed } from './storedFeed';
 import { LIST_TAGS, type ListTag } from './listVariants';
 
 export const QUERY_ROUTE = 'pages/tabBar/query/query';
@@ -91,12 +92,7 @@ export function useHomeTab() {
 
   onPullDownRefresh(() => {
     timers.setTimeout(() => page.stopPullDownRefresh(), PULL_DOWN_MS);
-    const account = readText(storage, 'account');
-    if (account === '') return;
-    const listCard = readText(storage, feedCacheKey(account, 'arrivals'));
-    const listMoney = readText(storage, feedCacheKey(account, 'payments'));
-    if (listCard === '' && listMoney === '') return;
-    feed.setData({ listCard, listMoney });
+    restoreStoredFeed();
   });
 
   return {

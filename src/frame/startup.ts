@@ -1,6 +1,6 @@
 import { useFeedStore } from '@/arrivals/store';
-import { feedCacheKey } from '@/arrivals/records';
-import { platform, readText } from '@/platform';
+import { restoreStoredFeed } from '@/arrivals/storedFeed';
+import { platform } from '@/platform';
 import type { AppLifecycle } from './lifecycle';
 
 /**
@@ -19,13 +19,7 @@ export function appLifecycle(): AppLifecycle {
       push.setBadge(0);
     },
     onShow() {
-      const { storage } = platform();
-      const account = readText(storage, 'account');
-      if (account === '') return;
-      const listCard = readText(storage, feedCacheKey(account, 'arrivals'));
-      const listMoney = readText(storage, feedCacheKey(account, 'payments'));
-      if (listCard === '' && listMoney === '') return;
-      useFeedStore().setData({ listCard, listMoney });
+      restoreStoredFeed();
     },
     onHide() {
       useFeedStore().storageData();
