@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { WebServer } from '../server/serve';
+import { DEMO } from '../server/seed';
+import { launchBrowser, newPhone, spoken, startApp } from './harness';
+
+/** What the web store keeps under a key (each value JSON-encoded under the "vt:" prefix). */
+const storedValue = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('vt:' + k);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  }, key);
+
+async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const end = Date.now() + 8000;
+  for (;;) {
+    const v = await probe();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('central store in Chromium', () => {
+  let web: WebServer;
+  let browser: Browser;
+
+  before(async () => {
+    web = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  const post = async (path: string, body: object) =>
+    (await (
+      await fetch(web.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { record: Record<string, unknown> };
+
+  it('announces pushed arrivals and payments, caches them and restores them on the next start', async () => {
+    const page = await (await newPhone(browser)).newPage();
+    await page.goto(web.url + '/');
+    const { ctx } = web.standIn;
+    const owner = ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
+    const shopId = owner.shopIds[0];
+    const token = ctx.sessions.issue(owner.userId);
+    await page.evaluate(
+      ([t, account]) => {
+        localStorage.setItem('vt:token', JSON.stringify(t));
+        localStorage.setItem('vt:account', JSON.stringify(account));
+      },
+      [token, DEMO.phone],
+    );
+    const cid = await page.evaluate(() =>
+      (window as unknown as { __vantelo: { clientId(): string } }).__vantelo.clientId(),
+    );
+    ctx.push.register(cid, { userId: owner.userId, shopId });
+    const pushOpen = () =>
+      page.evaluate(() => (window as unknown as { __vantelo: { pushOpen(): boolean } }).__vantelo.pushOpen());
+    await until(pushOpen, Boolean, 'the push channel');
+
+    const member = await post('/dev/arrival', { shopId, role: 1, black: false });
+    const name = String(member.record.recordCusName);
+    const sentence = name ? `会员${name}已到店，请及时接待！` : '有顾客到店，请及时接待！';
+    await until(
+      () => spoken(page),
+      (s) => s.includes(sentence),
+      'the member announcement',
+    );
+    const cached = (await storedValue(page, DEMO.phone)) as string;
+    assert.equal(JSON.parse(cached)[0].recordId, member.record.recordId);
+
+    const pay = await post('/dev/payment', { shopId, payType: 'wxpay', money: 12.5 });
+    await until(
+      () => spoken(page),
+      (s) => s.includes('微信收款金额12.5元，请及时查收！'),
+      'the payment announcement',
+    );
+    const payments = JSON.parse((await storedValue(page, DEMO.phone + '02')) as string) as {
+      collectionId: unknown;
+    }[];
+    assert.equal(payments[0].collectionId, pay.record.collectionId);
+
+    // A new start restores the cache and catches up, stamping the phone's time in the app's form.
+    await page.reload();
+    await until(
+      () => storedValue(page, 'pushListTime'),
+      (t) => typeof t === 'string' && /^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/.test(t),
+      'the catch-up time',
+    );
+    const restored = JSON.parse((await storedValue(page, DEMO.phone)) as string) as { recordId: unknown }[];
+    assert.equal(restored.filter((r) => r.recordId === member.record.recordId).length, 1);
+  });
+});
