@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO } from '../server/seed';
+import type { WebServer } from '../server/serve';
+import { launchBrowser, newPhone, snapshot, startApp, topRoute } from './harness';
+
+const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
+
+async function waitForTop(page: Page, route: string) {
+  await page.waitForFunction(
+    (r) =>
+      [...document.querySelectorAll('section.page')]
+        .filter((s) => s.getAttribute('aria-hidden') !== 'true')
+        .pop()
+        ?.getAttribute('data-route') === r,
+    route,
+    { timeout: 10000 },
+  );
+  assert.equal(await topRoute(page), route);
+}
+
+describe('sign-in in Chromium', () => {
+  let web: WebServer;
+  let browser: Browser;
+
+  before(async () => {
+    web = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  async function lastCode(phone: string): Promise<string> {
+    const reply = (await (await fetch(`${web.url}/dev/sms?phone=${phone}`)).json()) as { code: string };
+    return reply.code;
+  }
+
+  it('signs a new device in by SMS code and lands on the home tab', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(web.url + '/');
+    const sms = screen(page, 'pages/phone_login/phone_login');
+    await sms.locator('.phone input').fill(DEMO.phone);
+    await sms.locator('.code-button').tap();
+    await sms.locator('.code-button', { hasText: '60秒重获' }).waitFor();
+    await sms.locator('.code input').fill(await lastCode(DEMO.phone));
+    await snapshot(page, 'signin-sms');
+    await sms.locator('.submit').tap();
+    await waitForTop(page, 'pages/tabBar/push/push');
+    const token = await page.evaluate(() => localStorage.getItem('vt:token'));
+    assert.ok(token && JSON.parse(token));
+
+    // A reload starts at the SMS screen, which goes straight on with the stored token.
+    await page.reload();
+    await waitForTop(page, 'pages/tabBar/push/push');
+    await context.close();
+  });
+
+  it('registers an owner, completes the shop and signs in with the password', async () => {
+    const phone = '13712340000';
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(web.url + '/');
+    await screen(page, 'pages/phone_login/phone_login').waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(
+        'pages/zhuCe/zhuCe',
+      ),
+    );
+    const form = screen(page, 'pages/zhuCe/zhuCe');
+    await form.locator('.phone input').fill(phone);
+    await form.locator('.code-button').tap();
+    await form.locator('.code-button', { hasText: '秒重获' }).waitFor();
+    await form.locator('.code input').fill(await lastCode(phone));
+    await form.locator('.user-name input').fill('周老板');
+    await form.locator('.shop-name input').fill('周记茶铺');
+    await chooseAddressAndIndustry(page, form, '春熙路 9 号');
+    await form.locator('.password input').fill('tea-2026');
+    await form.locator('.passwords input').fill('tea-2026');
+    await form.locator('.invit input').fill(DEMO.invitationCode);
+    await snapshot(page, 'signin-register');
+    await form.locator('.submit').tap();
+    await page.locator('.van-toast', { hasText: '注册成功3秒后将跳转登录页面...' }).waitFor();
+    await waitForTop(page, 'pages/login/login');
+
+    const login = screen(page, 'pages/login/login');
+    await login.locator('.account input').fill(phone);
+    await login.locator('.password input').fill('tea-2026');
+    await login.locator('.submit').tap();
+    await waitForTop(page, 'pages/wanShanXinXi/wanShanXinXi');
+
+    const shop = screen(page, 'pages/wanShanXinXi/wanShanXinXi');
+    assert.equal(await shop.locator('.user-name input').inputValue(), '周老板');
+    await shop.locator('.shop-name input').fill('周记茶铺 春熙店');
+    await chooseAddressAndIndustry(page, shop, '春熙路 10 号');
+    await shop.locator('.submit').tap();
+    await waitForTop(page, 'pages/login/login');
+
+    const again = screen(page, 'pages/login/login');
+    await again.locator('.account input').fill(phone);
+    await again.locator('.password input').fill('tea-2026');
+    await again.locator('.submit').tap();
+    await waitForTop(page, 'pages/tabBar/push/push');
+    const user = web.standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
+    assert.equal(user.infoComplete, true);
+    await context.close();
+  });
+});
+
+async function chooseAddressAndIndustry(page: Page, form: ReturnType<typeof screen>, address: string) {
+  await form.locator('.address input').tap();
+  const popup = page.locator('.location-popup');
+  await popup.locator('textarea').fill(address);
+  await popup.locator('.van-nav-bar__right').tap();
+  await popup.waitFor({ state: 'hidden' });
+  assert.equal(await form.locator('.address input').inputValue(), address);
+  await form.locator('.industry').tap();
+  await page.locator('.van-picker__confirm:visible').tap();
+  assert.equal(await form.locator('.industry input').inputValue(), '服装零售');
+}
