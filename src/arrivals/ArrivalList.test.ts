@@ -196,11 +196,12 @@ describe('the reminder popup', () => {
     const store = await home(feed);
     await wrapper.find('[data-test="pill"]').trigger('click');
     await note().setValue('已回访');
+    store.list_card.unshift({ recordId: 9, cusRole: 0 }); // a push while the popup is open
     await confirm();
     expect(popup().exists()).toBe(false);
     const saved = app.standIn.ctx.db.tips.find((t) => t.tipId === tip.tipId)!;
     expect([saved.tipStatus, saved.tipDuelInfo]).toEqual(['1', '已回访']);
-    expect(store.list_card.map((r) => r.recordId)).toEqual([1, 3, 4]);
+    expect(store.list_card.map((r) => r.recordId)).toEqual([9, 1, 3, 4]);
     expect(store.publicIdList).toEqual([2]);
     await wrapper.find('[data-test="pill"]').trigger('click');
     expect(popup().text()).toContain('生日');
@@ -245,9 +246,11 @@ describe('the reminder popup', () => {
     expect(store.lists[0].number).toBe(5);
   });
 
-  it('choosing another tab drops the popup', async () => {
+  it('choosing another tab drops the popup; choosing the tab already chosen keeps it', async () => {
     await home(withTips([openTip()]));
     await wrapper.find('[data-test="pill"]').trigger('click');
+    await chooseTab('到店顾客');
+    expect(popup().exists()).toBe(true);
     await chooseTab('会员');
     expect(popup().exists()).toBe(false);
   });
