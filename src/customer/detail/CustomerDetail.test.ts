@@ -331,6 +331,29 @@ describe('recognition correction from the candidate strip', () => {
     expect(app.pages.top.value).toBe(top);
   });
 
+  it('in payment origin the payment is corrected and the fresh screen closes again', async () => {
+    const payment = db().payments.find((p) => p.shopId === 101 && p.collectionCusId !== null)!;
+    const payer = payment.collectionCusId!;
+    app.pages.reLaunch('pages/tabBar/push/push');
+    app.pages.navigateTo(ROUTE);
+    openForCustomer(payer);
+    app.platform.storage.set('yesNav', 1);
+    app.platform.storage.set('collectionId', payment.collectionId);
+    await open();
+    await tap('wrong');
+    await wrapper.findAll('[data-test="candidate"]')[0].trigger('click');
+    await settle();
+    const [body] = sent('/app/customerIndex/customerError') as { cusId: number }[];
+    expect(body).toEqual({
+      cusId: body.cusId,
+      customerId: payer,
+      collectionId: String(payment.collectionId),
+    });
+    expect(payment.collectionCusId).toBe(body.cusId);
+    expect(key('messageId')).toBe(payer);
+    expect(routes()).toEqual(['pages/tabBar/push/push']);
+  });
+
   it('without candidates "识别错误" opens the correction screen', async () => {
     app.pages.reLaunch('pages/tabBar/push/push');
     const customer = newcomer();

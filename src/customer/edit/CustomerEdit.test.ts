@@ -98,11 +98,12 @@ describe('filling the form', () => {
     expect(wrapper.find('[data-test="vip-number"]').exists()).toBe(memberFields);
     await save();
     expect(sent('/app/customerIndex/save')[0]).toMatchObject({ cusRole: saved });
-    if (memberFields)
-      expect(sent('/app/customerIndex/save')[0]).toMatchObject({
-        cusVipCode: customer.cusVipCode,
-        cusVipLevel: customer.cusVipLevel,
-      });
+    // A grade the profile gives as null is sent as the empty text until one is chosen.
+    expect(sent('/app/customerIndex/save')[0]).toMatchObject(
+      memberFields
+        ? { cusVipCode: customer.cusVipCode, cusVipLevel: customer.cusVipLevel }
+        : { cusVipLevel: '' },
+    );
   });
 
   it('list refusals say which list failed', async () => {
