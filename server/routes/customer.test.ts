@@ -131,11 +131,15 @@ describe('customer family', () => {
     expect((await call('/app/customerIndex/save', { ...base, cusId: 1 })).code).toBe(500);
   });
 
-  it('the customer list pages the current shop with code 0 and a total', async () => {
+  it('the customer list pages the shop the device chose with code 0 and a total', async () => {
     const first = await call('/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' });
     expect(first).toMatchObject({ code: 0, total: 40 });
     expect(first.rows).toHaveLength(10);
     const last = await call('/app/customer/list', { pageNum: 5, pageSize: 10, searchValue: '' });
     expect(last.rows).toHaveLength(0);
+    standIn.ctx.push.register('phone-1', { userId: 1, shopId: 102 });
+    expect(await call('/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' })).toMatchObject({
+      total: 24,
+    });
   });
 });

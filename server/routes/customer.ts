@@ -114,6 +114,10 @@ function similarity(a: number, b: number): number {
   return Math.round((55 + h / 100) * 10) / 10;
 }
 
+/** The shop a call works on: the one it names, else the one the user's device chose last, else the first. */
+const currentShop = (ctx: ServerContext, user: User, named: unknown) =>
+  shopFor(ctx, user, present(named) ? named : ctx.push.shopOfUser(user.userId));
+
 /** Customer profiles, tags, head pictures, recognition corrections and the customer list. */
 export const customerFamily: Family = (app, ctx) => {
   const { db } = ctx;
@@ -262,7 +266,7 @@ export const customerFamily: Family = (app, ctx) => {
   app.post(
     '/app/customerIndex/staffList',
     signedIn(ctx, async (c, user) => {
-      const shopId = shopFor(ctx, user, (await body(c)).shopId);
+      const shopId = currentShop(ctx, user, (await body(c)).shopId);
       const staff = db.users
         .filter((u) => shopId !== undefined && u.shopIds.includes(shopId))
         .map((u) => ({ userId: u.userId, userName: u.userName }));
@@ -320,7 +324,7 @@ export const customerFamily: Family = (app, ctx) => {
     '/app/customer/list',
     signedIn(ctx, async (c, user) => {
       const b = await body(c);
-      const shopId = shopFor(ctx, user, b.shopId);
+      const shopId = currentShop(ctx, user, b.shopId);
       const search = typeof b.searchValue === 'string' ? b.searchValue.trim() : '';
       const matches = db.customers
         .filter((cu) => cu.shopId === shopId)
