@@ -32,7 +32,8 @@ function visitRow(ctx: ServerContext, customer: Customer, arrival: Parameters<ty
   return {
     ...record,
     wjx_img: '',
-    vip: customer.cusRole === 1 ? (grade(ctx.db, customer.cusVipLevel)?.id ?? '') : '',
+    // Only members carry a level; the card then shows "V" and the level.
+    ...(customer.cusRole === 1 ? { vip: grade(ctx.db, customer.cusVipLevel)?.id ?? '' } : {}),
     bh: customer.cusVipCode,
     phone: customer.cusPhone,
   };
