@@ -115,6 +115,34 @@ describe('customer record screens in Chromium', () => {
     await context.close();
   });
 
+  it('pages the reminders when their own list is scrolled to its end', async () => {
+    const db = web.standIn.ctx.db;
+    const other = db.customers.find((c) => c.shopId === 101 && c.cusId !== cusId && c.cusRole !== 2)!;
+    db.tips = db.tips.filter((t) => t.cusId !== other.cusId);
+    for (let i = 0; i < 15; i++)
+      db.tips.push({
+        tipId: 50000 + i,
+        cusId: other.cusId,
+        tipContent: `事件${i + 1}`,
+        tipValidate: '2027-01-05 23:59:59',
+        tipStatus: '0',
+        staffId: 1,
+        createTime: `2026-12-${String(25 - i).padStart(2, '0')} 09:00:00`,
+        tipDuelInfo: '',
+        tipDuelDate: '',
+      });
+    const { context, page } = await phone();
+    await page.evaluate((id) => localStorage.setItem('vt:messageId', JSON.stringify(id)), other.cusId);
+    await open(page, 'pages/push/tiXingJiLu/tiXingJiLu');
+    const screen = page.locator('section.page[data-route="pages/push/tiXingJiLu/tiXingJiLu"]');
+    await screen.locator('[data-test="tip"]').nth(9).waitFor();
+    assert.equal(await screen.locator('[data-test="status"]').innerText(), '上拉加载更多...');
+    await screen.locator('[data-test="scroller"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screen.locator('[data-test="tip"]').nth(14).waitFor();
+    assert.equal(await screen.locator('[data-test="tip"]').count(), 15);
+    await context.close();
+  });
+
   it('lists visits and spending under the red bar, and its blank left button goes back', async () => {
     const { context, page } = await phone();
     const before = await topRoute(page);
