@@ -336,6 +336,23 @@ describe('dictation', () => {
     ).toBe('回访');
   });
 
+  it('ignores a recogniser failure, and the microphone listens again', async () => {
+    seedTips(1);
+    await open();
+    await rows()[0].find('[data-test="state"]').trigger('click');
+    const dialog = wrapper.find('[data-test="handle-dialog"]');
+    await dialog.find('[data-test="text"] input').setValue('好的');
+    await dialog.find('[data-test="dictation"]').trigger('click');
+    recognizer().fail('no-speech');
+    await settle();
+    expect(app.platform.ui.toasts).toEqual([]);
+    await dialog.find('[data-test="dictation"]').trigger('click');
+    expect(recognizer().sessions).toHaveLength(2);
+    recognizer().hear('再见');
+    await settle();
+    expect((dialog.find('[data-test="text"] input').element as HTMLInputElement).value).toBe('好的再见');
+  });
+
   it('hides the microphone where the phone cannot recognise speech', async () => {
     recognizer().available = false;
     seedTips(1);
