@@ -246,6 +246,24 @@ describe('handling a reminder', () => {
     expect(rows()[1].find('[data-test="state"]').text()).toBe('已处理');
   });
 
+  it('after more pages were loaded, the list starts again from page 1 and pages on from there', async () => {
+    seedTips(15);
+    await open();
+    await scrollToEnd();
+    await afterDelay();
+    expect(rows()).toHaveLength(15);
+    await rows()[12].find('[data-test="state"]').trigger('click');
+    await dialog().find('[data-test="text"] input').setValue('已回访');
+    await dialog().find('[data-test="confirm"]').trigger('click');
+    await settle();
+    expect(rows()).toHaveLength(10);
+    await scrollToEnd();
+    await afterDelay();
+    expect(rows()).toHaveLength(15);
+    expect(new Set(rows().map((r) => r.find('.content').text())).size).toBe(15);
+    expect(rows()[12].text()).toContain('处理结果：已回访');
+  });
+
   it('shows 暂无销售 for a reminder without an adder', async () => {
     seedTips(1);
     app.standIn.ctx.db.tips.find((t) => t.tipId === 9000)!.staffId = -1;
