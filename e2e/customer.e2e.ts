@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { WebServer } from '../server/serve';
-import { DEMO } from '../server/seed';
-import { launchBrowser, newPhone, snapshot, startApp, topRoute } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhone, signInThroughStorage, snapshot, topRoute, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const DETAIL = 'pages/push/xiangQing/xiangQing';
@@ -20,59 +18,21 @@ const waitForTop = (page: Page, route: string) =>
   );
 
 describe('customer profile in Chromium', () => {
-  let web: WebServer;
-  let browser: Browser;
-
-  before(async () => {
-    web = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
-
-  /** Leaves in the page's storage what a sign-in leaves, and registers the phone for pushes. */
-  async function signIn(page: Page) {
-    const { ctx } = web.standIn;
-    const user = ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
-    const shop = ctx.db.shops.find((s) => s.shopId === user.shopIds[0])!;
-    const token = ctx.sessions.issue(user.userId);
-    const keys = {
-      token,
-      account: DEMO.phone,
-      shopId: shop.shopId,
-      shopName: shop.shopName,
-      shopCode: shop.shopCode,
-    };
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem('vt:' + key, JSON.stringify(value));
-    }, keys);
-    await page.evaluate(async (t) => {
-      const w = window as unknown as { __vantelo: { clientId(): string } };
-      await fetch('/app/system/giveClientId', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token: t },
-        body: JSON.stringify({ clientId: w.__vantelo.clientId() }),
-      });
-    }, token);
-    return shop.shopId;
-  }
+  const suite = useAppSuite();
 
   it('opens the customer of an arrival, adds a tag and a reminder, and shows the edited name', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await page.locator('section.page').first().waitFor();
-    const shopId = await signIn(page);
+    const { shopId } = await signInThroughStorage(page, suite.web);
     await page.reload();
     await shown(page, HOME).locator('[data-list="all"]').waitFor({ state: 'attached' });
     await page.waitForFunction(() =>
       (window as unknown as { __vantelo: { pushOpen(): boolean } }).__vantelo.pushOpen(),
     );
 
-    const reply = await fetch(web.url + '/dev/arrival', {
+    const reply = await fetch(suite.web.url + '/dev/arrival', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ shopId, role: 1, black: false }),
@@ -99,9 +59,13 @@ describe('customer profile in Chromium', () => {
     await dialog.locator('[data-test="attached"] .van-tag', { hasText: tagName }).waitFor();
     await dialog.locator('[data-test="close"]').tap();
     await detail.locator('[data-test="tags"] .van-tag', { hasText: tagName }).waitFor();
-    const customer = web.standIn.ctx.db.customers.find((c) => c.cusId === record.recordCusId)!;
-    const tag = web.standIn.ctx.db.tags.find((t) => t.tabName === tagName && t.shopId === customer.shopId)!;
-    assert.ok(web.standIn.ctx.db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag.tabId));
+    const customer = suite.web.standIn.ctx.db.customers.find((c) => c.cusId === record.recordCusId)!;
+    const tag = suite.web.standIn.ctx.db.tags.find(
+      (t) => t.tabName === tagName && t.shopId === customer.shopId,
+    )!;
+    assert.ok(
+      suite.web.standIn.ctx.db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag.tabId),
+    );
 
     // A reminder on the reminder records.
     await detail.locator('[data-test="tips-more"]').tap();
@@ -112,7 +76,9 @@ describe('customer profile in Chromium', () => {
     await reminders.locator('[data-test="add-dialog"] [data-test="confirm"]').tap();
     await reminders.locator('[data-test="tip"]', { hasText: '下周回访新品' }).waitFor();
     assert.ok(
-      web.standIn.ctx.db.tips.some((t) => t.cusId === customer.cusId && t.tipContent === '下周回访新品'),
+      suite.web.standIn.ctx.db.tips.some(
+        (t) => t.cusId === customer.cusId && t.tipContent === '下周回访新品',
+      ),
     );
     await reminders.locator('[data-test="back"]').tap();
     await waitForTop(page, DETAIL);

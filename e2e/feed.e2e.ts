@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { WebServer } from '../server/serve';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { launchBrowser, newPhone, snapshot, spoken, startApp, topRoute } from './harness';
+import { newPhone, signInThroughStorage, snapshot, spoken, topRoute, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const homeSection = (page: Page) => page.locator(`section.page[data-route="${HOME}"]`);
@@ -14,21 +13,11 @@ interface Pushed {
 }
 
 describe('arrival feed in Chromium', () => {
-  let web: WebServer;
-  let browser: Browser;
-
-  before(async () => {
-    web = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const suite = useAppSuite();
 
   /** The door camera sees someone of the demo shop; the server stores the arrival and pushes it. */
   async function arrival(role: number): Promise<Pushed> {
-    const reply = await fetch(web.url + '/dev/arrival', {
+    const reply = await fetch(suite.web.url + '/dev/arrival', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ shopId: DEMO_SHOP(), role, black: false }),
@@ -36,34 +25,8 @@ describe('arrival feed in Chromium', () => {
     return (await reply.json()) as Pushed;
   }
 
-  const DEMO_SHOP = () => web.standIn.ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!.shopIds[0];
-
-  /** Leaves in the page's storage what a sign-in leaves, and registers the phone for pushes. */
-  async function signIn(page: Page) {
-    const { ctx } = web.standIn;
-    const user = ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
-    const shop = ctx.db.shops.find((s) => s.shopId === user.shopIds[0])!;
-    const token = ctx.sessions.issue(user.userId);
-    const keys = {
-      token,
-      account: DEMO.phone,
-      shopId: shop.shopId,
-      shopName: shop.shopName,
-      shopCode: shop.shopCode,
-    };
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem('vt:' + key, JSON.stringify(value));
-    }, keys);
-    await page.evaluate(async (t) => {
-      const w = window as unknown as { __vantelo: { clientId(): string } };
-      await fetch('/app/system/giveClientId', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token: t },
-        body: JSON.stringify({ clientId: w.__vantelo.clientId() }),
-      });
-    }, token);
-  }
+  const DEMO_SHOP = () =>
+    suite.web.standIn.ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!.shopIds[0];
 
   const pushOpen = (page: Page) =>
     page.waitForFunction(() =>
@@ -93,11 +56,11 @@ describe('arrival feed in Chromium', () => {
   }
 
   it('shows a pushed member arrival at the top, speaks it, dismisses it by a swipe and restores the feed after a reload', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await page.locator('section.page').first().waitFor();
-    await signIn(page);
+    await signInThroughStorage(page, suite.web);
     await page.reload();
     await homeSection(page).locator('[data-list="all"]').waitFor({ state: 'attached' });
     assert.equal(await topRoute(page), HOME);
@@ -143,7 +106,7 @@ describe('arrival feed in Chromium', () => {
     await page.goto('about:blank');
     await new Promise((r) => setTimeout(r, 1100)); // catch-up times have whole seconds
     const missed = await arrival(0);
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await page.waitForFunction(
       (rid) => document.querySelector('.card')?.getAttribute('data-record-id') === rid,
       String(missed.record.recordId),

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { WebServer } from '../server/serve';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { launchBrowser, newPhone, spoken, startApp } from './harness';
+import { newPhone, signInThroughStorage, spoken, useAppSuite } from './harness';
 
 /** What the web store keeps under a key (each value JSON-encoded under the "vt:" prefix). */
 const storedValue = (page: Page, key: string) =>
@@ -23,21 +22,11 @@ async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, what: st
 }
 
 describe('central store in Chromium', () => {
-  let web: WebServer;
-  let browser: Browser;
-
-  before(async () => {
-    web = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const suite = useAppSuite();
 
   const post = async (path: string, body: object) =>
     (await (
-      await fetch(web.url + path, {
+      await fetch(suite.web.url + path, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
@@ -45,23 +34,9 @@ describe('central store in Chromium', () => {
     ).json()) as { record: Record<string, unknown> };
 
   it('announces pushed arrivals and payments, caches them and restores them on the next start', async () => {
-    const page = await (await newPhone(browser)).newPage();
-    await page.goto(web.url + '/');
-    const { ctx } = web.standIn;
-    const owner = ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
-    const shopId = owner.shopIds[0];
-    const token = ctx.sessions.issue(owner.userId);
-    await page.evaluate(
-      ([t, account]) => {
-        localStorage.setItem('vt:token', JSON.stringify(t));
-        localStorage.setItem('vt:account', JSON.stringify(account));
-      },
-      [token, DEMO.phone],
-    );
-    const cid = await page.evaluate(() =>
-      (window as unknown as { __vantelo: { clientId(): string } }).__vantelo.clientId(),
-    );
-    ctx.push.register(cid, { userId: owner.userId, shopId });
+    const page = await (await newPhone(suite.browser)).newPage();
+    await page.goto(suite.web.url + '/');
+    const { shopId } = await signInThroughStorage(page, suite.web);
     const pushOpen = () =>
       page.evaluate(() => (window as unknown as { __vantelo: { pushOpen(): boolean } }).__vantelo.pushOpen());
     await until(pushOpen, Boolean, 'the push channel');

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import type { WebServer } from '../server/serve';
-import { launchBrowser, newPhone, snapshot, startApp, topRoute } from './harness';
+import { describe, it } from 'node:test';
+import { newPhone, snapshot, topRoute, useAppSuite } from './harness';
 
 describe('app frame in Chromium', () => {
-  let web: WebServer;
-  let browser: Browser;
-
-  before(async () => {
-    web = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const suite = useAppSuite();
 
   it('opens on the SMS sign-in screen in a portrait phone, draws the tab bar on tabs, and goes back', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await page.locator('section.page[data-route="pages/phone_login/phone_login"]').waitFor();
     assert.equal(await topRoute(page), 'pages/phone_login/phone_login');
     assert.equal(await page.locator('#launch').count(), 0);
@@ -59,9 +47,9 @@ describe('app frame in Chromium', () => {
   });
 
   it('delivers a push injected through the development route to the browser’s push client', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await page.locator('section.page').first().waitFor();
     const cid = await page.evaluate(() =>
       (window as unknown as { __vantelo: { clientId(): string } }).__vantelo.clientId(),
@@ -70,7 +58,7 @@ describe('app frame in Chromium', () => {
     await page.waitForFunction(() =>
       (window as unknown as { __vantelo: { pushOpen(): boolean } }).__vantelo.pushOpen(),
     );
-    const reply = await fetch(web.url + '/dev/push', {
+    const reply = await fetch(suite.web.url + '/dev/push', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ cid, payload: { recordId: 1, recordCusName: '测试' } }),

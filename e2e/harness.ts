@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { DEMO } from '../server/seed';
 import { startWebServer, type WebServer } from '../server/serve';
 
 /** Finds Debian's chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
@@ -87,4 +89,79 @@ export async function startApp(): Promise<WebServer> {
 export async function snapshot(page: Page, name: string) {
   mkdirSync('e2e/artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/** The web server and the browser of one suite, started by `useAppSuite`. */
+export interface AppSuite {
+  readonly web: WebServer;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts the web server and a browser before the tests of the surrounding `describe` and closes
+ * both after them. Call it at the top of the `describe`; read `web` and `browser` inside the tests
+ * (or later `before` hooks), once they are started.
+ */
+export function useAppSuite(): AppSuite {
+  let web: WebServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    web = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+  return {
+    get web() {
+      if (!web) throw new Error('The web server is not started yet: read it inside a test or hook.');
+      return web;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is not started yet: read it inside a test or hook.');
+      return browser;
+    },
+  };
+}
+
+/** The storage keys a sign-in leaves for the user of `phone` in their first shop, with a fresh token. */
+export function signInKeys(web: WebServer, phone: string = DEMO.phone) {
+  const { ctx } = web.standIn;
+  const user = ctx.db.users.find((u) => u.phonenumber === phone);
+  if (!user) throw new Error(`No user has the phone ${phone}.`);
+  const shop = ctx.db.shops.find((s) => s.shopId === user.shopIds[0]);
+  if (!shop) throw new Error(`The user of ${phone} has no shop.`);
+  return {
+    user,
+    keys: {
+      token: ctx.sessions.issue(user.userId),
+      account: phone,
+      shopId: shop.shopId,
+      shopName: shop.shopName,
+      shopCode: shop.shopCode,
+    },
+  };
+}
+
+/**
+ * Signs the page in without the sign-in screens: leaves in its storage what a sign-in leaves (each
+ * value JSON-encoded under the "vt:" prefix) and registers the phone's push client for the user, as
+ * the app does after a sign-in. The page must have loaded the app; reload it to start signed in.
+ */
+export async function signInThroughStorage(page: Page, web: WebServer, phone: string = DEMO.phone) {
+  const { user, keys } = signInKeys(web, phone);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem('vt:' + key, JSON.stringify(value));
+  }, keys);
+  await page.evaluate(async (t) => {
+    const w = window as unknown as { __vantelo: { clientId(): string } };
+    await fetch('/app/system/giveClientId', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: t },
+      body: JSON.stringify({ clientId: w.__vantelo.clientId() }),
+    });
+  }, keys.token);
+  return { token: keys.token, userId: user.userId, shopId: keys.shopId };
 }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import type { WebServer } from '../server/serve';
-import { launchBrowser, newPhone, snapshot, startApp, topRoute } from './harness';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhone, signInKeys, snapshot, topRoute, useAppSuite } from './harness';
 
 /** Opens a route on top, as a screen of the app would. */
 const open = (page: Page, url: string) =>
@@ -30,15 +29,12 @@ const FAKE_RECOGNITION = `
 `;
 
 describe('customer record screens in Chromium', () => {
-  let web: WebServer;
-  let browser: Browser;
+  const suite = useAppSuite();
   let cusId: number;
   let keys: Record<string, unknown>;
 
-  before(async () => {
-    web = await startApp();
-    browser = await launchBrowser();
-    const db = web.standIn.ctx.db;
+  before(() => {
+    const db = suite.web.standIn.ctx.db;
     const customer = db.customers.find(
       (c) =>
         c.shopId === 101 &&
@@ -49,27 +45,21 @@ describe('customer record screens in Chromium', () => {
     cusId = customer.cusId;
     db.tips = db.tips.filter((t) => t.cusId !== cusId);
     keys = {
-      token: web.standIn.ctx.sessions.issue(1),
-      account: '13800138000',
-      shopId: 101,
+      ...signInKeys(suite.web).keys,
       messageId: cusId,
       tipStaffId: 1,
       cusPayTotal: 123456.78,
     };
   });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
 
   async function phone() {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     await context.addInitScript((stored: Record<string, unknown>) => {
       for (const [k, v] of Object.entries(stored)) localStorage.setItem('vt:' + k, JSON.stringify(v));
     }, keys);
     await context.addInitScript({ content: FAKE_RECOGNITION });
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await page.locator('section.page').first().waitFor();
     return { context, page };
   }
@@ -116,7 +106,7 @@ describe('customer record screens in Chromium', () => {
   });
 
   it('pages the reminders when their own list is scrolled to its end', async () => {
-    const db = web.standIn.ctx.db;
+    const db = suite.web.standIn.ctx.db;
     const other = db.customers.find((c) => c.shopId === 101 && c.cusId !== cusId && c.cusRole !== 2)!;
     db.tips = db.tips.filter((t) => t.cusId !== other.cusId);
     for (let i = 0; i < 15; i++)
@@ -149,7 +139,7 @@ describe('customer record screens in Chromium', () => {
     await open(page, 'pages/push/daoDianXiangQing/daoDianXiangQing');
     const visits = page.locator('section.page[data-route="pages/push/daoDianXiangQing/daoDianXiangQing"]');
     await visits.locator('[data-test="visit"]').first().waitFor();
-    const expected = web.standIn.ctx.db.arrivals.filter((a) => a.recordCusId === cusId).length;
+    const expected = suite.web.standIn.ctx.db.arrivals.filter((a) => a.recordCusId === cusId).length;
     assert.equal(await visits.locator('[data-test="visit"]').count(), Math.min(10, expected));
     assert.match(await visits.locator('.title-bar.red').innerText(), /到店记录/);
     await snapshot(page, 'records-visits');

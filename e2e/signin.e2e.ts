@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import type { WebServer } from '../server/serve';
-import { launchBrowser, newPhone, snapshot, startApp, topRoute } from './harness';
+import { newPhone, snapshot, topRoute, useAppSuite } from './harness';
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
 
@@ -21,27 +20,17 @@ async function waitForTop(page: Page, route: string) {
 }
 
 describe('sign-in in Chromium', () => {
-  let web: WebServer;
-  let browser: Browser;
-
-  before(async () => {
-    web = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  const suite = useAppSuite();
 
   async function lastCode(phone: string): Promise<string> {
-    const reply = (await (await fetch(`${web.url}/dev/sms?phone=${phone}`)).json()) as { code: string };
+    const reply = (await (await fetch(`${suite.web.url}/dev/sms?phone=${phone}`)).json()) as { code: string };
     return reply.code;
   }
 
   it('signs a new device in by SMS code and lands on the home tab', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     const sms = screen(page, 'pages/phone_login/phone_login');
     await sms.locator('.phone input').fill(DEMO.phone);
     await sms.locator('.code-button').tap();
@@ -61,9 +50,9 @@ describe('sign-in in Chromium', () => {
 
   it('registers an owner, completes the shop and signs in with the password', async () => {
     const phone = '13712340000';
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
-    await page.goto(web.url + '/');
+    await page.goto(suite.web.url + '/');
     await screen(page, 'pages/phone_login/phone_login').waitFor();
     await page.evaluate(() =>
       (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(
@@ -104,7 +93,7 @@ describe('sign-in in Chromium', () => {
     await again.locator('.password input').fill('tea-2026');
     await again.locator('.submit').tap();
     await waitForTop(page, 'pages/tabBar/push/push');
-    const user = web.standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
+    const user = suite.web.standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
     assert.equal(user.infoComplete, true);
     await context.close();
   });
