@@ -1,5 +1,6 @@
 import { looseEquals } from '@/frame/loose';
 import { inTenThousands, truncateDecimals } from '@/frame/money';
+import { payKindName } from './records';
 
 /** Absent and null are alike: both are a missing field. */
 export const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
@@ -31,19 +32,8 @@ export const instead01 = (value: unknown): string => (absent(value) ? '未指定
 /** `time`: a missing time shows nothing. */
 export const time = (value: unknown): string => shown(value);
 
-const PAY_TYPES: Record<string, string> = {
-  alipay: '支付宝',
-  wxpay: '微信',
-  unpay: '银联云闪付',
-  bdpay: '百度',
-  best: '天翼支付',
-  dgpay: '龙支付',
-};
-
-/** `payType`: the payment kind's name; an unknown kind reads `other`. */
-export function payType(value: unknown, other = '现金支付'): string {
-  return typeof value === 'string' && Object.hasOwn(PAY_TYPES, value) ? PAY_TYPES[value] : other;
-}
+/** `payType`: the payment kind's name; an unknown kind reads `other` (the list's own text). */
+export const payType = payKindName;
 
 /**
  * `PayMoney`: above 10000 in units of ten thousand cut to one decimal with "万", else cut to two

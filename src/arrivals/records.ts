@@ -116,9 +116,9 @@ export const PAY_KIND_NAMES: Readonly<Record<string, string>> = {
 /** The name of any other kind, or of none. */
 export const OTHER_PAY_KIND = '现金支付';
 
-export function payKindName(type: unknown): string {
-  const key = typeof type === 'string' ? type : '';
-  return Object.hasOwn(PAY_KIND_NAMES, key) ? PAY_KIND_NAMES[key] : OTHER_PAY_KIND;
+/** The name of a payment kind; any other kind (or none) reads `other`. */
+export function payKindName(type: unknown, other = OTHER_PAY_KIND): string {
+  return typeof type === 'string' && Object.hasOwn(PAY_KIND_NAMES, type) ? PAY_KIND_NAMES[type] : other;
 }
 
 /** A payment whose `isVip` is present, whatever its value, is a member's. */
