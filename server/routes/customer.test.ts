@@ -1,26 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import type { StandIn } from '../app';
 import { fixedClock } from '../clock';
+import { postToStandIn, signedInStandIn } from '../testing';
 
 let standIn: StandIn;
 let token: string;
 const clock = fixedClock(new Date(2026, 11, 26, 10));
 const db = () => standIn.ctx.db;
 
-async function call(path: string, body: unknown, t: string | null = token) {
-  const response = await standIn.fetch(
-    new Request('http://stand-in.test' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(t === null ? {} : { token: t }) },
-      body: JSON.stringify(body),
-    }),
-  );
-  return (await response.json()) as Record<string, unknown> & { data?: never; rows?: never };
-}
+const call = async (path: string, body: unknown, t: string | null = token) =>
+  (await postToStandIn(standIn, path, body, t)) as Record<string, unknown> & { data?: never; rows?: never };
 
 beforeEach(() => {
-  standIn = createStandIn({ clock, publicUrl: 'http://stand-in.test' });
-  token = standIn.ctx.sessions.issue(1);
+  ({ standIn, token } = signedInStandIn({ clock, publicUrl: 'http://stand-in.test' }));
 });
 
 const shop = (id: number) => db().customers.find((c) => c.shopId === id && c.cusRole !== 2)!;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import type { StandIn } from '../app';
 import { fixedClock } from '../clock';
 import { DEMO } from '../seed';
 import { simulationInterval, startSimulation } from '../simulate';
-import { postToStandIn } from '../testing';
+import { postToStandIn, signedInStandIn } from '../testing';
 
 let standIn: StandIn;
 let token: string;
@@ -20,9 +20,7 @@ const catchUp = async (fromDate: string, moneyfromDate: string, t?: string) =>
 
 beforeEach(() => {
   clock = fixedClock(new Date(2026, 11, 26, 10));
-  standIn = createStandIn({ clock });
-  const owner = standIn.ctx.db.users.find((u) => u.phonenumber === DEMO.phone)!;
-  token = standIn.ctx.sessions.issue(owner.userId);
+  ({ standIn, token } = signedInStandIn({ clock }));
 });
 
 describe('feed catch-up', () => {

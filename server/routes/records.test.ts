@@ -1,25 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import type { StandIn } from '../app';
 import { fixedClock } from '../clock';
+import { postToStandIn, signedInStandIn } from '../testing';
 
 let standIn: StandIn;
 let token: string;
 const clock = fixedClock(new Date(2026, 11, 26, 10));
 
-async function call(path: string, body: unknown, t: string | null = token) {
-  const response = await standIn.fetch(
-    new Request('http://stand-in.test' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(t === null ? {} : { token: t }) },
-      body: JSON.stringify(body),
-    }),
-  );
-  return (await response.json()) as Record<string, unknown>;
-}
+const call = (path: string, body: unknown, t: string | null = token) => postToStandIn(standIn, path, body, t);
 
 beforeEach(() => {
-  standIn = createStandIn({ clock });
-  token = standIn.ctx.sessions.issue(1);
+  ({ standIn, token } = signedInStandIn({ clock }));
 });
 
 const customerWith = (pred: (cusId: number) => boolean) =>

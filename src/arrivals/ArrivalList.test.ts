@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import { useFeedStore } from './store';
 import type { ArrivalRecord, PaymentCollection } from './records';
 import HomeTab from './HomeTab.vue';
@@ -22,15 +22,10 @@ let app: TestApp;
 let wrapper: VueWrapper;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp();
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => stopTestApp(wrapper));
 
 async function home(feed: ArrivalRecord[] = feedOf()) {
   const store = useFeedStore();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import type { PageContext } from '@/frame/pageContext';
 import { useFeedStore } from './store';
 import HomeTab from './HomeTab.vue';
@@ -13,15 +13,10 @@ let wrapper: VueWrapper;
 let page: PageContext;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp();
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => stopTestApp(wrapper));
 
 async function home() {
   ({ wrapper, page } = await mountScreen(HomeTab, HOME, {}, app.pinia));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import { createMemoryPlatform, installPlatform, type PushMessage } from '@/platform';
 import { createMemoryStore } from '@/platform/storage';
 import { isLaterThan, readPayload } from './records';
@@ -11,11 +11,10 @@ let app: TestApp;
 let feed: FeedStore;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  app = createTestApp();
+  app = startTestApp({ now: NOW });
   feed = useFeedStore();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 const push = (record: object): PushMessage => ({ title: 'Vantelo', payload: JSON.stringify(record) });
 const arrival = (fields: object) => push({ recordId: 7, recordDetecTime: '2026-12-26 09:30:00', ...fields });

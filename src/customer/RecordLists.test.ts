@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Arrival, Payment } from '../../server/db';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import type { PageContext } from '@/frame/pageContext';
 import { pageStack } from '@/frame/navigation';
 import SpendingRecords from './SpendingRecords.vue';
@@ -16,17 +16,12 @@ let wrapper: VueWrapper;
 let page: PageContext;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp();
   cusId = app.standIn.ctx.db.customers.find((c) => c.shopId === 101 && c.cusRole === 0)!.cusId;
   app.platform.storage.set('messageId', cusId);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => stopTestApp(wrapper));
 
 function seedVisits(n: number) {
   const db = app.standIn.ctx.db;

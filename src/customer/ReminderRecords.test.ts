@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Tip } from '../../server/db';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import { createMemorySpeechRecognition } from '@/platform/speechRecognition';
 import ReminderRecords from './ReminderRecords.vue';
 
@@ -57,17 +57,12 @@ async function open() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 6, 10) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp({ now: new Date(2026, 11, 6, 10) });
   cusId = app.standIn.ctx.db.customers.find((c) => c.shopId === 101 && c.cusRole !== 2)!.cusId;
   app.platform.storage.set('messageId', cusId);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => stopTestApp(wrapper));
 
 describe('reminder paging', () => {
   it('shows the empty picture and text, without a status line, for a customer without reminders', async () => {

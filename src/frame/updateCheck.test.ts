@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { setVersionFile } from '../../server/routes/signin';
 import { createFetchHttp } from '@/platform/http';
-import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import UpdatePrompt from './UpdatePrompt.vue';
 import { useUpdateCheck } from './updateCheck';
 
 let app: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
+  app = startTestApp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 const PACKAGE = 'https://download.test/Vantelo-2.0.apk';
 

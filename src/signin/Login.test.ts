@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import Login from './Login.vue';
 import { toastTexts, topRoute } from './testing';
 
 let app: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
+  app = startTestApp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 const mountLogin = (query = {}) => mountScreen(Login, 'pages/login/login', query, app.pinia);
 

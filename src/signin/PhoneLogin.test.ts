@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed';
 import { setVersionFile } from '../../server/routes/signin';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import Login from './Login.vue';
 import PhoneLogin from './PhoneLogin.vue';
 import { lastCode, toastTexts, topQuery, topRoute } from './testing';
@@ -9,10 +9,9 @@ import { lastCode, toastTexts, topQuery, topRoute } from './testing';
 let app: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
+  app = startTestApp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 const mountSms = () => mountScreen(PhoneLogin, 'pages/phone_login/phone_login', {}, app.pinia);
 const requests = () => app.platform.http.requests.map((r) => new URL(r.url).pathname);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import Pwd from './Pwd.vue';
 import { usePasswordReset } from './passwordReset';
 import { lastCode, toastTexts, topRoute } from './testing';
@@ -8,10 +8,9 @@ import { lastCode, toastTexts, topRoute } from './testing';
 let app: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
+  app = startTestApp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 const mountPwd = () => mountScreen(Pwd, 'pages/pwd/pwd', {}, app.pinia);
 type Wrapper = Awaited<ReturnType<typeof mountPwd>>['wrapper'];

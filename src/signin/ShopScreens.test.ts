@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../server/seed';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import SinglePicker from '@/platform/widgets/SinglePicker.vue';
 import WanShanXinXi from './WanShanXinXi.vue';
 import ZhuCe from './ZhuCe.vue';
@@ -11,10 +11,9 @@ import { answerPath, lastCode, toastTexts, topRoute } from './testing';
 let app: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
+  app = startTestApp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 const NEW_PHONE = '13612345678';
 type Wrapper = Awaited<ReturnType<typeof mountScreen>>['wrapper'];

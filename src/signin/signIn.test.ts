@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/seed';
 import { useFeedStore } from '@/arrivals/store';
-import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import { useSmsSignIn } from './smsSignIn';
 import { usePasswordSignIn } from './passwordSignIn';
 import { answerPath, lastCode, recordWrites, toastTexts, topQuery, topRoute } from './testing';
@@ -9,10 +9,9 @@ import { answerPath, lastCode, recordWrites, toastTexts, topQuery, topRoute } fr
 let app: TestApp;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
+  app = startTestApp();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => stopTestApp());
 
 /** Signs in by SMS code through the screen's handlers, as a user would. */
 async function smsSignIn(phone = DEMO.phone, code?: string) {

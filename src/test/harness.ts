@@ -60,6 +60,28 @@ export function createTestApp(): TestApp {
   };
 }
 
+/** The tests' usual "now": 26 December 2026, 10:00 local time (the seed's last day). */
+export const TEST_NOW = new Date(2026, 11, 26, 10, 0, 0).getTime();
+
+/** Fakes the clock at `now` (the seed uses it), then makes a fresh test app. Undo with `stopTestApp`. */
+export function startTestApp({ now = TEST_NOW }: { now?: Date | number } = {}): TestApp {
+  vi.useFakeTimers({ now });
+  return createTestApp();
+}
+
+/** `startTestApp`, then signs the demo owner (or the user of `phone`) in. */
+export function startSignedInApp(options: { now?: Date | number; phone?: string } = {}): TestApp {
+  const app = startTestApp(options);
+  app.signIn(options.phone);
+  return app;
+}
+
+/** Ends a test of `startTestApp`: unmounts the screens it mounted and gives the real clock back. */
+export function stopTestApp(...mounted: (VueWrapper | undefined)[]): void {
+  for (const wrapper of mounted) wrapper?.unmount();
+  vi.useRealTimers();
+}
+
 /**
  * Mounts one screen as the page stack would show it: with its own page context, created with
  * `query`, then shown. Returns the wrapper and the context, to fire lifecycle events on.

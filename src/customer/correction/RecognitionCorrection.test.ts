@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { PageContext } from '@/frame/pageContext';
 import type { Arrival } from '../../../server/db';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import { openForArrival } from '../currentCustomer';
 import { cusAge, sex } from '../filters';
 import RecognitionCorrection from './RecognitionCorrection.vue';
@@ -35,15 +35,10 @@ async function search(text: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp();
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => stopTestApp(wrapper));
 
 describe('paging and search', () => {
   it('pages through the shop’s customers 600 ms after each scroll to the end', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import { uImg } from '@/frame/endpoint';
 import { useFeedStore } from '@/arrivals/store';
 import { openForArrival, openForCustomer } from '../currentCustomer';
@@ -47,15 +47,10 @@ async function tap(sel: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp();
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => stopTestApp(wrapper));
 
 describe('opening the customer detail', () => {
   it('from an arrival loads by the record and shows this and the last visit', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { createTestApp, mountScreen, settle, type TestApp } from '@/test/harness';
+import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import { useFeedStore } from '@/arrivals/store';
 import { openForArrival, openForCustomer } from '../currentCustomer';
 import type { Customer } from '../../../server/db';
@@ -48,15 +48,12 @@ async function choose(sel: string, i: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
-  app = createTestApp();
-  app.signIn();
+  app = startSignedInApp();
 });
 
 afterEach(() => {
-  wrapper?.unmount();
+  stopTestApp(wrapper);
   document.body.innerHTML = '';
-  vi.useRealTimers();
 });
 
 describe('filling the form', () => {

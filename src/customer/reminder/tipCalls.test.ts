@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
-import { createTestApp, type TestApp } from '@/test/harness';
+import { startSignedInApp, type TestApp } from '@/test/harness';
 import { resetPageStack } from '@/frame/navigation';
 import { addTip, editTip, isRefusalCode } from './tipCalls';
 
@@ -25,9 +25,7 @@ describe('isRefusalCode', () => {
 describe('editTip and addTip against the stand-in server', () => {
   let app: TestApp;
   beforeEach(() => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10) });
-    app = createTestApp();
-    app.signIn();
+    app = startSignedInApp();
   });
 
   it('handles a reminder: done, and the server gives it as handled', async () => {
