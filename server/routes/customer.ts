@@ -1,11 +1,10 @@
 import type { Context } from 'hono';
-import { body, shopFor, signedIn, userOfToken, type Family, type ServerContext } from '../context';
+import { shopFor, userOfToken, type Family, type ServerContext } from '../context';
 import { nextId, type Customer, type User } from '../db';
 import { expired, ok, page, pageOf, refuse } from '../envelope';
 import {
   arrivalRecord,
   attachedTags,
-  customerOf,
   freeTags,
   grade,
   paymentRecord,
@@ -13,6 +12,7 @@ import {
   userName,
   visitsOf,
 } from '../views';
+import { customerFor, onCustomer, replying } from './calls';
 
 /** How many of a customer's reminders the profile carries. */
 const PROFILE_TIPS = 3;
@@ -22,12 +22,6 @@ const CANDIDATES = 4;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-/** A customer the user may see: one of the user's shops. */
-function customerFor(ctx: ServerContext, user: User, cusId: unknown): Customer | undefined {
-  const customer = present(cusId) ? customerOf(ctx.db, cusId) : undefined;
-  return customer && user.shopIds.includes(customer.shopId) ? customer : undefined;
-}
 
 /** The customer's visits, latest first. */
 function visitsLatestFirst(ctx: ServerContext, cusId: number) {
@@ -124,29 +118,25 @@ export const customerFamily: Family = (app, ctx) => {
 
   app.post(
     '/app/customerIndex/info',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
+    replying(ctx, (b, user) => {
       let customer: Customer | undefined;
       if (present(b.recordId)) {
         const arrival = db.arrivals.find((a) => String(a.recordId) === String(b.recordId));
-        if (!arrival || !user.shopIds.includes(arrival.shopId)) return c.json(refuse('到店记录不存在'));
+        if (!arrival || !user.shopIds.includes(arrival.shopId)) return refuse('到店记录不存在');
         customer = customerFor(ctx, user, arrival.recordCusId);
       } else if (present(b.customerId)) {
         customer = customerFor(ctx, user, b.customerId);
       } else {
-        return c.json(refuse('请指定顾客'));
+        return refuse('请指定顾客');
       }
-      if (!customer) return c.json(refuse('顾客不存在'));
-      return c.json(ok(customerProfile(ctx, customer)));
+      if (!customer) return refuse('顾客不存在');
+      return ok(customerProfile(ctx, customer));
     }),
   );
 
   app.post(
     '/app/customer/errorGetList',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
-      const customer = customerFor(ctx, user, b.customerId);
-      if (!customer) return c.json(refuse('顾客不存在'));
+    onCustomer(ctx, 'customerId', (customer) => {
       const candidates = db.customers
         .filter((o) => o.shopId === customer.shopId && o.cusId !== customer.cusId && o.cusRole !== 2)
         .map((o) => ({ o, similar: similarity(customer.cusId, o.cusId) }))
@@ -159,84 +149,76 @@ export const customerFamily: Family = (app, ctx) => {
           cusName: o.cusName,
           cusComTimes: visitsOf(db, o.cusId).length,
         }));
-      return c.json(ok(candidates));
+      return ok(candidates);
     }),
   );
 
   app.post(
     '/app/customerIndex/customerError',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
+    replying(ctx, (b, user) => {
       const chosen = customerFor(ctx, user, b.cusId);
       const named = customerFor(ctx, user, b.customerId);
-      if (!chosen || !named) return c.json(refuse('顾客不存在'));
-      if (chosen.cusId === named.cusId) return c.json(refuse('请选择另一位顾客'));
-      if (chosen.shopId !== named.shopId) return c.json(refuse('不是同一门店的顾客'));
+      if (!chosen || !named) return refuse('顾客不存在');
+      if (chosen.cusId === named.cusId) return refuse('请选择另一位顾客');
+      if (chosen.shopId !== named.shopId) return refuse('不是同一门店的顾客');
       if (present(b.collectionId)) {
         const payment = db.payments.find((p) => String(p.collectionId) === String(b.collectionId));
-        if (!payment || payment.collectionCusId !== named.cusId) return c.json(refuse('收款记录不存在'));
+        if (!payment || payment.collectionCusId !== named.cusId) return refuse('收款记录不存在');
         payment.collectionCusId = chosen.cusId;
         payment.collectionHeadImg = chosen.upImg;
-        return c.json(ok());
+        return ok();
       }
       // Without a record the wrong recognition is the customer's latest visit.
       const arrival = present(b.recordId)
         ? db.arrivals.find((a) => String(a.recordId) === String(b.recordId))
         : visitsLatestFirst(ctx, named.cusId)[0];
-      if (!arrival || arrival.recordCusId !== named.cusId) return c.json(refuse('到店记录不存在'));
+      if (!arrival || arrival.recordCusId !== named.cusId) return refuse('到店记录不存在');
       arrival.recordCusId = chosen.cusId;
       arrival.recordStaffId = chosen.cusStaffId;
-      return c.json(ok());
+      return ok();
     }),
   );
 
   app.post(
     '/app/customerIndex/addTab',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
-      const customer = customerFor(ctx, user, b.cusId);
-      if (!customer) return c.json(refuse('顾客不存在'));
+    onCustomer(ctx, 'cusId', (customer, b) => {
       const tag = db.tags.find((t) => String(t.tabId) === String(b.tabId) && t.shopId === customer.shopId);
-      if (!tag) return c.json(refuse('标签不存在'));
+      if (!tag) return refuse('标签不存在');
       if (db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag.tabId))
-        return c.json(refuse('该标签已添加'));
+        return refuse('该标签已添加');
       db.tagLinks.push({ id: nextId(db, 'tagLink'), cusId: customer.cusId, tabId: tag.tabId });
-      return c.json(ok(undefined, 0));
+      return ok(undefined, 0);
     }),
   );
 
   app.post(
     '/app/customerIndex/removeTab',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
+    replying(ctx, (b, user) => {
       const at = db.tagLinks.findIndex((l) => String(l.id) === String(b.id));
       const link = db.tagLinks[at];
-      if (!link || !customerFor(ctx, user, link.cusId)) return c.json(refuse('标签不存在'));
+      if (!link || !customerFor(ctx, user, link.cusId)) return refuse('标签不存在');
       db.tagLinks.splice(at, 1);
-      return c.json(ok(undefined, 0));
+      return ok(undefined, 0);
     }),
   );
 
   app.post(
     '/app/customerIndex/addNewTab',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
-      const customer = customerFor(ctx, user, b.customerId);
-      if (!customer) return c.json(refuse('顾客不存在'));
+    onCustomer(ctx, 'customerId', (customer, b) => {
       const tabName = typeof b.tabName === 'string' ? b.tabName.trim() : '';
-      if (!tabName) return c.json(refuse('标签名称不能为空'));
-      if (tabName.length > 20) return c.json(refuse('标签名称不能超过20个字'));
+      if (!tabName) return refuse('标签名称不能为空');
+      if (tabName.length > 20) return refuse('标签名称不能超过20个字');
       const shopId = present(b.shopId) ? Number(b.shopId) : customer.shopId;
-      if (shopId !== customer.shopId) return c.json(refuse('门店不一致'));
+      if (shopId !== customer.shopId) return refuse('门店不一致');
       let tag = db.tags.find((t) => t.shopId === shopId && t.tabName === tabName);
       if (tag && db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag!.tabId))
-        return c.json(refuse('该标签已添加'));
+        return refuse('该标签已添加');
       if (!tag) {
         tag = { tabId: nextId(db, 'tag'), tabName, shopId };
         db.tags.push(tag);
       }
       db.tagLinks.push({ id: nextId(db, 'tagLink'), cusId: customer.cusId, tabId: tag.tabId });
-      return c.json(ok());
+      return ok();
     }),
   );
 
@@ -265,45 +247,42 @@ export const customerFamily: Family = (app, ctx) => {
 
   app.post(
     '/app/customerIndex/staffList',
-    signedIn(ctx, async (c, user) => {
-      const shopId = currentShop(ctx, user, (await body(c)).shopId);
+    replying(ctx, (b, user) => {
+      const shopId = currentShop(ctx, user, b.shopId);
       const staff = db.users
         .filter((u) => shopId !== undefined && u.shopIds.includes(shopId))
         .map((u) => ({ userId: u.userId, userName: u.userName }));
-      return c.json(ok(staff));
+      return ok(staff);
     }),
   );
 
   app.post(
     '/app/customerIndex/gradeList',
-    signedIn(ctx, (c) => c.json(ok(db.grades.map((g) => ({ id: g.id, gradeName: g.gradeName }))))),
+    replying(ctx, () => ok(db.grades.map((g) => ({ id: g.id, gradeName: g.gradeName })))),
   );
 
   app.post(
     '/app/customerIndex/cusTypeList',
-    signedIn(ctx, (c) => c.json(ok(db.customerTypes.map((t) => ({ ...t }))))),
+    replying(ctx, () => ok(db.customerTypes.map((t) => ({ ...t })))),
   );
 
   app.post(
     '/app/customerIndex/save',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
-      const customer = customerFor(ctx, user, b.cusId);
-      if (!customer) return c.json(refuse('顾客不存在'));
+    onCustomer(ctx, 'cusId', (customer, b) => {
       const role = Number(b.cusRole);
-      if (![0, 1, 2].includes(role) || !present(b.cusRole)) return c.json(refuse('顾客类型不正确'));
+      if (![0, 1, 2].includes(role) || !present(b.cusRole)) return refuse('顾客类型不正确');
       const sex = String(b.cusSex ?? '');
-      if (!['', '0', '1'].includes(sex)) return c.json(refuse('性别不正确'));
+      if (!['', '0', '1'].includes(sex)) return refuse('性别不正确');
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
       const age = text(b.cusAge);
-      if (age !== '' && !/^\d{1,3}$/.test(age)) return c.json(refuse('年龄格式不正确'));
+      if (age !== '' && !/^\d{1,3}$/.test(age)) return refuse('年龄格式不正确');
       const phone = text(b.cusPhone);
-      if (phone !== '' && !/^\d{5,15}$/.test(phone)) return c.json(refuse('手机号格式不正确'));
+      if (phone !== '' && !/^\d{5,15}$/.test(phone)) return refuse('手机号格式不正确');
       const level = text(b.cusVipLevel);
-      if (level !== '' && level !== '0' && !grade(db, level)) return c.json(refuse('会员等级不存在'));
+      if (level !== '' && level !== '0' && !grade(db, level)) return refuse('会员等级不存在');
       const staff = text(b.cusStaffId);
       if (staff !== '' && staff !== '0' && !db.users.some((u) => String(u.userId) === staff))
-        return c.json(refuse('销售代表不存在'));
+        return refuse('销售代表不存在');
       Object.assign(customer, {
         cusName: text(b.cusName),
         cusSex: sex === '' ? '' : Number(sex),
@@ -316,14 +295,13 @@ export const customerFamily: Family = (app, ctx) => {
         cusStaffId: staff === '' || staff === '0' ? '' : Number(staff),
         cusIsBlack: text(b.cusIsBlack) === '1' ? '1' : '0',
       } satisfies Partial<Customer>);
-      return c.json(ok(undefined, 0));
+      return ok(undefined, 0);
     }),
   );
 
   app.post(
     '/app/customer/list',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
+    replying(ctx, (b, user) => {
       const shopId = currentShop(ctx, user, b.shopId);
       const search = typeof b.searchValue === 'string' ? b.searchValue.trim() : '';
       const matches = db.customers
@@ -337,7 +315,7 @@ export const customerFamily: Family = (app, ctx) => {
         )
         .sort((x, y) => y.cusId - x.cusId);
       const rows = pageOf(matches, b.pageNum, b.pageSize).map((cu) => customerRow(ctx, cu));
-      return c.json(page(rows, matches.length, 0));
+      return page(rows, matches.length, 0);
     }),
   );
 };

@@ -26,7 +26,14 @@ function since(text: unknown, now: Date): number | null {
   return readTime(text)?.getTime() ?? null;
 }
 
-const newestFirst = (a: { time: number }, b: { time: number }) => b.time - a.time;
+/** The items whose time is strictly after `after`, newest first. */
+function newestAfter<T>(items: T[], timeOf: (item: T) => unknown, after: number): T[] {
+  return items
+    .map((item) => ({ item, time: readTime(timeOf(item))?.getTime() ?? 0 }))
+    .filter(({ time }) => time > after)
+    .sort((a, b) => b.time - a.time)
+    .map(({ item }) => item);
+}
 
 /** The arrival feed: catch-up since the device's last times, and the day's figures. */
 export const feedFamily: Family = (app, ctx) => {
@@ -41,18 +48,17 @@ export const feedFamily: Family = (app, ctx) => {
       const arrivalsAfter = since(fromDate, now);
       const paymentsAfter = since(moneyfromDate, now);
       if (arrivalsAfter === null || paymentsAfter === null) return c.json(refuse('时间格式不正确'));
-      const customers = ctx.db.arrivals
-        .filter((a) => a.shopId === shop)
-        .map((a) => ({ a, time: readTime(a.recordDetecTime)?.getTime() ?? 0 }))
-        .filter(({ time }) => time > arrivalsAfter)
-        .sort(newestFirst)
-        .map(({ a }) => arrivalRecord(ctx.db, a));
-      const moneybills = ctx.db.payments
-        .filter((p) => p.shopId === shop)
-        .map((p) => ({ p, time: readTime(p.collectionPayTime)?.getTime() ?? 0 }))
-        .filter(({ time }) => time > paymentsAfter)
-        .sort(newestFirst)
-        .map(({ p }) => paymentRecord(ctx.db, p));
+      const { db } = ctx;
+      const customers = newestAfter(
+        db.arrivals.filter((a) => a.shopId === shop),
+        (a) => a.recordDetecTime,
+        arrivalsAfter,
+      ).map((a) => arrivalRecord(db, a));
+      const moneybills = newestAfter(
+        db.payments.filter((p) => p.shopId === shop),
+        (p) => p.collectionPayTime,
+        paymentsAfter,
+      ).map((p) => paymentRecord(db, p));
       return c.json({ customers, moneybills });
     }),
   );

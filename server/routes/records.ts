@@ -1,30 +1,11 @@
-import type { Context } from 'hono';
-import { body, signedIn, type Family, type ServerContext } from '../context';
-import { nextId, type Customer, type Tip, type User } from '../db';
+import type { Family, ServerContext } from '../context';
+import { nextId, type Customer, type Tip } from '../db';
 import { ok, page, pageOf, refuse } from '../envelope';
 import { readTime, serverTime } from '../times';
-import { arrivalRecord, customerOf, grade, paymentRecord, tipView, visitsOf } from '../views';
+import { arrivalRecord, grade, paymentRecord, tipView, visitsOf } from '../views';
+import { customerFor, onCustomer, replying } from './calls';
 
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
-
-/** The customer a call names, when it belongs to one of the user's shops. */
-function ownCustomer(ctx: ServerContext, user: User, cusId: unknown): Customer | undefined {
-  const customer = customerOf(ctx.db, cusId);
-  return customer && user.shopIds.includes(customer.shopId) ? customer : undefined;
-}
-
-/** Answers a paged call on one customer; an unknown or foreign customer is refused. */
-function forCustomer(
-  ctx: ServerContext,
-  answer: (c: Context, customer: Customer, b: Record<string, unknown>) => Response,
-) {
-  return signedIn(ctx, async (c, user) => {
-    const b = await body(c);
-    const customer = ownCustomer(ctx, user, b.customerId);
-    if (!customer) return c.json(refuse('顾客不存在'));
-    return answer(c, customer, b);
-  });
-}
 
 /** A visit as the customer's visit records list it: the arrival with the identity lines. */
 function visitRow(ctx: ServerContext, customer: Customer, arrival: Parameters<typeof arrivalRecord>[1]) {
@@ -45,23 +26,20 @@ export const recordsFamily: Family = (app, ctx) => {
 
   app.post(
     '/app/customerIndex/tiplist',
-    forCustomer(ctx, (c, customer, b) => {
+    onCustomer(ctx, 'customerId', (customer, b) => {
       const tips = db.tips
         .filter((t) => t.cusId === customer.cusId)
         .sort((x, y) => newestFirst(x.createTime, y.createTime) || y.tipId - x.tipId);
-      return c.json(ok(pageOf(tips, b.pageNum, b.pageSize).map((t) => tipView(db, t))));
+      return ok(pageOf(tips, b.pageNum, b.pageSize).map((t) => tipView(db, t)));
     }),
   );
 
   app.post(
     '/app/customerIndex/addTip',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
-      const customer = ownCustomer(ctx, user, b.tipCusId);
-      if (!customer) return c.json(refuse('顾客不存在'));
-      if (typeof b.tipContent !== 'string' || b.tipContent === '') return c.json(refuse('提醒内容不能为空'));
+    onCustomer(ctx, 'tipCusId', (customer, b, user) => {
+      if (typeof b.tipContent !== 'string' || b.tipContent === '') return refuse('提醒内容不能为空');
       const deadline = readTime(b.tipValidate);
-      if (!deadline) return c.json(refuse('截止时间格式不正确'));
+      if (!deadline) return refuse('截止时间格式不正确');
       // The reminder is recorded under the staff member named, else under whoever adds it.
       const staff = db.users.find((u) => String(u.userId) === String(b.tipStaffId));
       const tip: Tip = {
@@ -76,43 +54,42 @@ export const recordsFamily: Family = (app, ctx) => {
         tipDuelDate: '',
       };
       db.tips.push(tip);
-      return c.json(ok());
+      return ok();
     }),
   );
 
   app.post(
     '/app/customerIndex/editTip',
-    signedIn(ctx, async (c, user) => {
-      const b = await body(c);
+    replying(ctx, (b, user) => {
       const tip = db.tips.find((t) => String(t.tipId) === String(b.tipId));
-      if (!tip || !ownCustomer(ctx, user, tip.cusId)) return c.json(refuse('提醒记录不存在'));
+      if (!tip || !customerFor(ctx, user, tip.cusId)) return refuse('提醒记录不存在');
       tip.tipStatus = '1';
       tip.tipDuelInfo = typeof b.tipDuelInfo === 'string' ? b.tipDuelInfo : '';
       tip.tipDuelDate = serverTime(ctx.clock.now());
-      return c.json(ok());
+      return ok();
     }),
   );
 
   app.post(
     '/app/customerIndex/shopRecordlist',
-    forCustomer(ctx, (c, customer, b) => {
+    onCustomer(ctx, 'customerId', (customer, b) => {
       const visits = visitsOf(db, customer.cusId).sort(
         (x, y) => newestFirst(x.recordDetecTime, y.recordDetecTime) || y.recordId - x.recordId,
       );
       const rows = pageOf(visits, b.pageNum, b.pageSize).map((a) => visitRow(ctx, customer, a));
-      return c.json(page(rows, visits.length, 0));
+      return page(rows, visits.length, 0);
     }),
   );
 
   app.post(
     '/app/customerIndex/makeCollectionlist',
-    forCustomer(ctx, (c, customer, b) => {
+    onCustomer(ctx, 'customerId', (customer, b) => {
       const payments = db.payments
         .filter((p) => p.collectionCusId === customer.cusId)
         .sort(
           (x, y) => newestFirst(x.collectionPayTime, y.collectionPayTime) || y.collectionId - x.collectionId,
         );
-      return c.json(ok(pageOf(payments, b.pageNum, b.pageSize).map((p) => paymentRecord(db, p))));
+      return ok(pageOf(payments, b.pageNum, b.pageSize).map((p) => paymentRecord(db, p)));
     }),
   );
 };

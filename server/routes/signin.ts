@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Context } from 'hono';
 import { body, signedIn, userOfToken, type Family, type ServerContext } from '../context';
 import { nextId, type User } from '../db';
 import { ok, refuse } from '../envelope';
@@ -75,21 +76,17 @@ function codeMatches(ctx: ServerContext, purpose: string, phone: string, code: u
 
 /** Sign-in by SMS code or password, the new-account check, password reset and registration. */
 export const signInFamily: Family = (app, ctx) => {
-  app.post('/app/system/sms/2', async (c) => {
+  /** Sends a code for `purpose` to a registered phone. */
+  const sendCodeToUser = (purpose: string) => async (c: Context) => {
     const phone = text((await body(c)).phonenumber);
     if (!phone) return c.json(refuse('请输入手机号'));
     if (!userByPhone(ctx, phone)) return c.json(refuse('该手机号未注册'));
-    ctx.sms.send(PURPOSE.login, phone);
+    ctx.sms.send(purpose, phone);
     return c.json(ok(undefined));
-  });
+  };
 
-  app.post('/app/system/sms/5', async (c) => {
-    const phone = text((await body(c)).phonenumber);
-    if (!phone) return c.json(refuse('请输入手机号'));
-    if (!userByPhone(ctx, phone)) return c.json(refuse('该手机号未注册'));
-    ctx.sms.send(PURPOSE.reset, phone);
-    return c.json(ok(undefined));
-  });
+  app.post('/app/system/sms/2', sendCodeToUser(PURPOSE.login));
+  app.post('/app/system/sms/5', sendCodeToUser(PURPOSE.reset));
 
   // The reset screen proves the phone with this call too, and then sends the same code with
   // the new password; so a reset code is checked here without being used up.
