@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPhone, signInThroughStorage, snapshot, topRoute, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, topRoute, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const DETAIL = 'pages/push/xiangQing/xiangQing';
@@ -21,10 +21,7 @@ describe('customer profile in Chromium', () => {
   const suite = useAppSuite();
 
   it('opens the customer of an arrival, adds a tag and a reminder, and shows the edited name', async () => {
-    const context = await newPhone(suite.browser);
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
-    await page.locator('section.page').first().waitFor();
+    const { context, page } = await suite.openApp();
     const { shopId } = await signInThroughStorage(page, suite.web);
     await page.reload();
     await shown(page, HOME).locator('[data-list="all"]').waitFor({ state: 'attached' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { newPhone, signInThroughStorage, snapshot, spoken, topRoute, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, spoken, topRoute, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const homeSection = (page: Page) => page.locator(`section.page[data-route="${HOME}"]`);
@@ -56,10 +56,7 @@ describe('arrival feed in Chromium', () => {
   }
 
   it('shows a pushed member arrival at the top, speaks it, dismisses it by a swipe and restores the feed after a reload', async () => {
-    const context = await newPhone(suite.browser);
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
-    await page.locator('section.page').first().waitFor();
+    const { context, page } = await suite.openApp();
     await signInThroughStorage(page, suite.web);
     await page.reload();
     await homeSection(page).locator('[data-list="all"]').waitFor({ state: 'attached' });

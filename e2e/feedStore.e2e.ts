@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { newPhone, signInThroughStorage, spoken, useAppSuite } from './harness';
+import { signInThroughStorage, spoken, useAppSuite } from './harness';
 
 /** What the web store keeps under a key (each value JSON-encoded under the "vt:" prefix). */
 const storedValue = (page: Page, key: string) =>
@@ -34,8 +34,7 @@ describe('central store in Chromium', () => {
     ).json()) as { record: Record<string, unknown> };
 
   it('announces pushed arrivals and payments, caches them and restores them on the next start', async () => {
-    const page = await (await newPhone(suite.browser)).newPage();
-    await page.goto(suite.web.url + '/');
+    const { page } = await suite.openApp();
     const { shopId } = await signInThroughStorage(page, suite.web);
     const pushOpen = () =>
       page.evaluate(() => (window as unknown as { __vantelo: { pushOpen(): boolean } }).__vantelo.pushOpen());

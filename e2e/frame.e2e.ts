@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { newPhone, snapshot, topRoute, useAppSuite } from './harness';
+import { snapshot, topRoute, useAppSuite } from './harness';
 
 describe('app frame in Chromium', () => {
   const suite = useAppSuite();
 
   it('opens on the SMS sign-in screen in a portrait phone, draws the tab bar on tabs, and goes back', async () => {
-    const context = await newPhone(suite.browser);
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
+    const { context, page } = await suite.openApp();
     await page.locator('section.page[data-route="pages/phone_login/phone_login"]').waitFor();
     assert.equal(await topRoute(page), 'pages/phone_login/phone_login');
     assert.equal(await page.locator('#launch').count(), 0);
@@ -47,10 +45,7 @@ describe('app frame in Chromium', () => {
   });
 
   it('delivers a push injected through the development route to the browser’s push client', async () => {
-    const context = await newPhone(suite.browser);
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
-    await page.locator('section.page').first().waitFor();
+    const { context, page } = await suite.openApp();
     const cid = await page.evaluate(() =>
       (window as unknown as { __vantelo: { clientId(): string } }).__vantelo.clientId(),
     );

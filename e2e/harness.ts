@@ -95,6 +95,13 @@ export async function snapshot(page: Page, name: string) {
 export interface AppSuite {
   readonly web: WebServer;
   readonly browser: Browser;
+  /**
+   * A new phone (`newPhone`) with the app loaded, once its first screen is drawn. `prepare` runs on
+   * the phone's context before the page opens (init scripts, stored keys).
+   */
+  openApp(
+    prepare?: (context: BrowserContext) => Promise<void>,
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /**
@@ -113,7 +120,7 @@ export function useAppSuite(): AppSuite {
     await browser?.close();
     await web?.close();
   });
-  return {
+  const suite: AppSuite = {
     get web() {
       if (!web) throw new Error('The web server is not started yet: read it inside a test or hook.');
       return web;
@@ -122,7 +129,16 @@ export function useAppSuite(): AppSuite {
       if (!browser) throw new Error('The browser is not started yet: read it inside a test or hook.');
       return browser;
     },
+    async openApp(prepare) {
+      const context = await newPhone(suite.browser);
+      if (prepare) await prepare(context);
+      const page = await context.newPage();
+      await page.goto(suite.web.url + '/');
+      await page.locator('section.page').first().waitFor();
+      return { context, page };
+    },
   };
+  return suite;
 }
 
 /** The storage keys a sign-in leaves for the user of `phone` in their first shop, with a fresh token. */

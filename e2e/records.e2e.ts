@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { newPhone, signInKeys, snapshot, topRoute, useAppSuite } from './harness';
+import { signInKeys, snapshot, topRoute, useAppSuite } from './harness';
 
 /** Opens a route on top, as a screen of the app would. */
 const open = (page: Page, url: string) =>
@@ -52,16 +52,14 @@ describe('customer record screens in Chromium', () => {
     };
   });
 
-  async function phone() {
-    const context = await newPhone(suite.browser);
-    await context.addInitScript((stored: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem('vt:' + k, JSON.stringify(v));
-    }, keys);
-    await context.addInitScript({ content: FAKE_RECOGNITION });
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
-    await page.locator('section.page').first().waitFor();
-    return { context, page };
+  /** A phone that starts with the keys stored and the fake recogniser. */
+  function phone() {
+    return suite.openApp(async (context) => {
+      await context.addInitScript((stored: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem('vt:' + k, JSON.stringify(v));
+      }, keys);
+      await context.addInitScript({ content: FAKE_RECOGNITION });
+    });
   }
 
   it('adds a dictated reminder, refuses nothing typed, and handles it', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { newPhone, snapshot, topRoute, useAppSuite } from './harness';
+import { snapshot, topRoute, useAppSuite } from './harness';
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
 
@@ -19,6 +19,14 @@ async function waitForTop(page: Page, route: string) {
   assert.equal(await topRoute(page), route);
 }
 
+/** Signs in on the password screen, which is on top. */
+async function passwordSignIn(page: Page, account: string, password: string) {
+  const login = screen(page, 'pages/login/login');
+  await login.locator('.account input').fill(account);
+  await login.locator('.password input').fill(password);
+  await login.locator('.submit').tap();
+}
+
 describe('sign-in in Chromium', () => {
   const suite = useAppSuite();
 
@@ -28,9 +36,7 @@ describe('sign-in in Chromium', () => {
   }
 
   it('signs a new device in by SMS code and lands on the home tab', async () => {
-    const context = await newPhone(suite.browser);
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
+    const { context, page } = await suite.openApp();
     const sms = screen(page, 'pages/phone_login/phone_login');
     await sms.locator('.phone input').fill(DEMO.phone);
     await sms.locator('.code-button').tap();
@@ -50,9 +56,7 @@ describe('sign-in in Chromium', () => {
 
   it('registers an owner, completes the shop and signs in with the password', async () => {
     const phone = '13712340000';
-    const context = await newPhone(suite.browser);
-    const page = await context.newPage();
-    await page.goto(suite.web.url + '/');
+    const { context, page } = await suite.openApp();
     await screen(page, 'pages/phone_login/phone_login').waitFor();
     await page.evaluate(() =>
       (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(
@@ -75,10 +79,7 @@ describe('sign-in in Chromium', () => {
     await page.locator('.van-toast', { hasText: '注册成功3秒后将跳转登录页面...' }).waitFor();
     await waitForTop(page, 'pages/login/login');
 
-    const login = screen(page, 'pages/login/login');
-    await login.locator('.account input').fill(phone);
-    await login.locator('.password input').fill('tea-2026');
-    await login.locator('.submit').tap();
+    await passwordSignIn(page, phone, 'tea-2026');
     await waitForTop(page, 'pages/wanShanXinXi/wanShanXinXi');
 
     const shop = screen(page, 'pages/wanShanXinXi/wanShanXinXi');
@@ -88,10 +89,7 @@ describe('sign-in in Chromium', () => {
     await shop.locator('.submit').tap();
     await waitForTop(page, 'pages/login/login');
 
-    const again = screen(page, 'pages/login/login');
-    await again.locator('.account input').fill(phone);
-    await again.locator('.password input').fill('tea-2026');
-    await again.locator('.submit').tap();
+    await passwordSignIn(page, phone, 'tea-2026');
     await waitForTop(page, 'pages/tabBar/push/push');
     const user = suite.web.standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
     assert.equal(user.infoComplete, true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import type { Tip } from '../../server/db';
 import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
 import { createMemorySpeechRecognition } from '@/platform/speechRecognition';
@@ -32,6 +32,9 @@ function seedTips(n: number, status: (i: number) => string = () => '0') {
 }
 
 const rows = () => wrapper.findAll('[data-test="tip"]');
+/** What the input of the field `field` in `dialog` holds. */
+const valueIn = (dialog: DOMWrapper<Element>, field: string) =>
+  (dialog.find(`[data-test="${field}"] input`).element as HTMLInputElement).value;
 const status = () => wrapper.find('[data-test="status"]').text();
 const asked = () =>
   app.platform.http.requests.filter((r) => r.url.endsWith('/app/customerIndex/tiplist')).map((r) => r.body);
@@ -172,7 +175,7 @@ describe('adding a reminder', () => {
     expect(addDialog().exists()).toBe(false);
     expect(rows()).toHaveLength(2);
     await openAdd();
-    expect((addDialog().find('[data-test="tixing"] input').element as HTMLInputElement).value).toBe('');
+    expect(valueIn(addDialog(), 'tixing')).toBe('');
   });
 
   it('refuses empty content without sending', async () => {
@@ -199,7 +202,7 @@ describe('adding a reminder', () => {
     await addDialog().find('[data-test="confirm"]').trigger('click');
     await settle();
     expect(app.platform.ui.lastToast()).toBe(shown);
-    expect((addDialog().find('[data-test="tixing"] input').element as HTMLInputElement).value).toBe('回访');
+    expect(valueIn(addDialog(), 'tixing')).toBe('回访');
     expect(rows()).toHaveLength(1);
   });
 
@@ -220,7 +223,7 @@ describe('adding a reminder', () => {
 
 describe('handling a reminder', () => {
   const dialog = () => wrapper.find('[data-test="handle-dialog"]');
-  const note = () => (dialog().find('[data-test="text"] input').element as HTMLInputElement).value;
+  const note = () => valueIn(dialog(), 'text');
 
   it('opens for a pending row, sends the note, and the row comes back handled', async () => {
     seedTips(2);
@@ -314,19 +317,23 @@ describe('handling a reminder', () => {
 describe('dictation', () => {
   const recognizer = () => app.platform.speechRecognition as ReturnType<typeof createMemorySpeechRecognition>;
 
-  it('appends the dictated sentence without punctuation to the typed note', async () => {
+  /** One reminder, its handling dialog open with `typed` in the note, and the microphone tapped. */
+  async function dictateIntoNote(typed: string) {
     seedTips(1);
     await open();
     await rows()[0].find('[data-test="state"]').trigger('click');
     const dialog = wrapper.find('[data-test="handle-dialog"]');
-    await dialog.find('[data-test="text"] input').setValue('好的');
+    await dialog.find('[data-test="text"] input').setValue(typed);
     await dialog.find('[data-test="dictation"]').trigger('click');
+    return dialog;
+  }
+
+  it('appends the dictated sentence without punctuation to the typed note', async () => {
+    const dialog = await dictateIntoNote('好的');
     expect(recognizer().sessions.at(-1)!.options).toMatchObject({ engine: 'iFly', lang: 'zh-CN' });
     recognizer().hear('明天上午，给他打电话。');
     await settle();
-    expect((dialog.find('[data-test="text"] input').element as HTMLInputElement).value).toBe(
-      '好的明天上午给他打电话',
-    );
+    expect(valueIn(dialog, 'text')).toBe('好的明天上午给他打电话');
   });
 
   it('in the add dialog the content becomes everything dictated since the note was emptied', async () => {
@@ -338,24 +345,16 @@ describe('dictation', () => {
     await dialog.find('[data-test="dictation"]').trigger('click');
     recognizer().hear('回访！');
     await settle();
-    expect((dialog.find('[data-test="tixing"] input').element as HTMLInputElement).value).toBe('回访');
+    expect(valueIn(dialog, 'tixing')).toBe('回访');
     await dialog.find('[data-test="confirm"]').trigger('click');
     await settle();
     // The dictated text stays in the note, and the handling dialog opens with it.
     await rows()[0].find('[data-test="state"]').trigger('click');
-    expect(
-      (wrapper.find('[data-test="handle-dialog"] [data-test="text"] input').element as HTMLInputElement)
-        .value,
-    ).toBe('回访');
+    expect(valueIn(wrapper.find('[data-test="handle-dialog"]'), 'text')).toBe('回访');
   });
 
   it('ignores a recogniser failure, and the microphone listens again', async () => {
-    seedTips(1);
-    await open();
-    await rows()[0].find('[data-test="state"]').trigger('click');
-    const dialog = wrapper.find('[data-test="handle-dialog"]');
-    await dialog.find('[data-test="text"] input').setValue('好的');
-    await dialog.find('[data-test="dictation"]').trigger('click');
+    const dialog = await dictateIntoNote('好的');
     recognizer().fail('no-speech');
     await settle();
     expect(app.platform.ui.toasts).toEqual([]);
@@ -363,7 +362,7 @@ describe('dictation', () => {
     expect(recognizer().sessions).toHaveLength(2);
     recognizer().hear('再见');
     await settle();
-    expect((dialog.find('[data-test="text"] input').element as HTMLInputElement).value).toBe('好的再见');
+    expect(valueIn(dialog, 'text')).toBe('好的再见');
   });
 
   it('hides the microphone where the phone cannot recognise speech', async () => {

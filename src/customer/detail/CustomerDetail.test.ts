@@ -261,12 +261,18 @@ describe('head picture', () => {
 });
 
 describe('recognition correction from the candidate strip', () => {
-  it('shows and hides the strip; a confirmed candidate takes the arrival and the screen is opened afresh', async () => {
+  /** Opens the detail of a regular customer's arrival over the home tab, as a tap on its card does. */
+  async function openArrivalOverHome() {
     const arrival = regularArrival();
     app.pages.reLaunch('pages/tabBar/push/push');
     app.pages.navigateTo(ROUTE);
     openForArrival({ recordId: arrival.recordId, recordCusId: arrival.recordCusId });
     await open();
+    return arrival;
+  }
+
+  it('shows and hides the strip; a confirmed candidate takes the arrival and the screen is opened afresh', async () => {
+    const arrival = await openArrivalOverHome();
     await tap('wrong');
     const cards = wrapper.findAll('[data-test="candidate"]');
     expect(cards.length).toBeGreaterThan(0);
@@ -311,11 +317,7 @@ describe('recognition correction from the candidate strip', () => {
   });
 
   it('a refused correction keeps the customer and the screen and shows why', async () => {
-    const arrival = regularArrival();
-    app.pages.reLaunch('pages/tabBar/push/push');
-    app.pages.navigateTo(ROUTE);
-    openForArrival({ recordId: arrival.recordId, recordCusId: arrival.recordCusId });
-    await open();
+    const arrival = await openArrivalOverHome();
     const top = app.pages.top.value;
     await tap('wrong');
     db().arrivals = db().arrivals.filter((a) => a !== arrival);
