@@ -28,10 +28,27 @@ function visitsLatestFirst(ctx: ServerContext, cusId: number) {
   return [...visitsOf(ctx.db, cusId)].sort((a, b) => b.recordDetecTime.localeCompare(a.recordDetecTime));
 }
 
+/** The grade of a member; others have none. */
+const memberGrade = (ctx: ServerContext, customer: Customer) =>
+  customer.cusRole === 1 ? grade(ctx.db, customer.cusVipLevel) : undefined;
+
+/** The fields that open every customer reply: who the customer is. */
+function identity(customer: Customer) {
+  return {
+    cusId: customer.cusId,
+    cusName: customer.cusName,
+    cusSex: customer.cusSex,
+    cusAge: customer.cusAge === '' ? null : customer.cusAge,
+    cusPhone: customer.cusPhone || null,
+    cusRole: customer.cusRole,
+    cusIsBlack: customer.cusIsBlack,
+  };
+}
+
 /** One customer in full, as the detail screen and the edit form read it. */
 export function customerProfile(ctx: ServerContext, customer: Customer) {
   const { db } = ctx;
-  const level = customer.cusRole === 1 ? grade(db, customer.cusVipLevel) : undefined;
+  const level = memberGrade(ctx, customer);
   const visits = visitsLatestFirst(ctx, customer.cusId);
   const payments = db.payments
     .filter((p) => p.collectionCusId === customer.cusId)
@@ -44,13 +61,7 @@ export function customerProfile(ctx: ServerContext, customer: Customer) {
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.tipId - a.tipId)
     .slice(0, PROFILE_TIPS);
   return {
-    cusId: customer.cusId,
-    cusName: customer.cusName,
-    cusSex: customer.cusSex,
-    cusAge: customer.cusAge === '' ? null : customer.cusAge,
-    cusPhone: customer.cusPhone || null,
-    cusRole: customer.cusRole,
-    cusIsBlack: customer.cusIsBlack,
+    ...identity(customer),
     cusVipCode: customer.cusVipCode || null,
     cusVipLevel: customer.cusVipLevel === '' ? null : customer.cusVipLevel,
     levelName: level?.gradeName ?? null,
@@ -76,17 +87,11 @@ export function customerProfile(ctx: ServerContext, customer: Customer) {
 /** A customer as list rows give it. */
 function customerRow(ctx: ServerContext, customer: Customer) {
   const { db } = ctx;
-  const level = customer.cusRole === 1 ? grade(db, customer.cusVipLevel) : undefined;
+  const level = memberGrade(ctx, customer);
   const visits = visitsLatestFirst(ctx, customer.cusId);
   const latest = visits[0] ? arrivalRecord(db, visits[0]) : null;
   return {
-    cusId: customer.cusId,
-    cusName: customer.cusName,
-    cusSex: customer.cusSex,
-    cusAge: customer.cusAge === '' ? null : customer.cusAge,
-    cusPhone: customer.cusPhone || null,
-    cusRole: customer.cusRole,
-    cusIsBlack: customer.cusIsBlack,
+    ...identity(customer),
     // Members are shown with their grade and number.
     isGk: customer.cusRole === 1,
     cusVipLevel: level?.gradeName ?? null,
