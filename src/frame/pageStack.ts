@@ -83,6 +83,18 @@ export function createPageStack() {
     }
   }
 
+  /**
+   * Opens the screen of `url` by `place`; a tab route shows its tab instead. False for a route
+   * that is not registered.
+   */
+  function openScreen(url: string, place: (page: PageContext) => void): boolean {
+    const page = create(url);
+    if (!page) return false;
+    if (isTabRoute(page.route)) showTab(page.route, page.query);
+    else place(page);
+    return true;
+  }
+
   return {
     stack,
     tabs,
@@ -91,32 +103,22 @@ export function createPageStack() {
 
     /** Opens a screen on top of the current one. Returns false for a route that is not registered. */
     navigateTo(url: string): boolean {
-      const page = create(url);
-      if (!page) return false;
-      if (isTabRoute(page.route)) {
-        showTab(page.route, page.query);
-        return true;
-      }
-      hideTop();
-      stack.push(page);
-      return true;
+      return openScreen(url, (page) => {
+        hideTop();
+        stack.push(page);
+      });
     },
 
     /** Closes the top screen and opens another in its place. */
     redirectTo(url: string): boolean {
-      const page = create(url);
-      if (!page) return false;
-      if (isTabRoute(page.route)) {
-        showTab(page.route, page.query);
-        return true;
-      }
-      const current = stack.pop();
-      if (current) {
-        if (current.loaded) current.emit('hide', undefined);
-        close(current);
-      }
-      stack.push(page);
-      return true;
+      return openScreen(url, (page) => {
+        const current = stack.pop();
+        if (current) {
+          if (current.loaded) current.emit('hide', undefined);
+          close(current);
+        }
+        stack.push(page);
+      });
     },
 
     /** Closes every screen, the tab screens too, and opens one. */
