@@ -27,7 +27,8 @@ export interface User {
   userName: string;
   phonenumber: string;
   email: string;
-  password: string;
+  /** A salted hash (see passwords.ts), never the password itself. */
+  passwordHash: string;
   avatar: string;
   /** "店长" for the owner, "店员" for an assistant. */
   position: string;

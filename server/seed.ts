@@ -1,4 +1,5 @@
 import type { Arrival, Customer, Db, Payment, Tip, User } from './db';
+import { seedHash } from './passwords';
 import { seededRandom } from './random';
 import { serverTime } from './times';
 
@@ -16,7 +17,8 @@ export const DEMO = {
   phone: '13800138000',
   loginName: 'demo',
   email: 'demo@vantelo.cn',
-  password: 'vantelo123',
+  /** A setting of the stand-in, so that a shared demo can use a password of its own. */
+  password: process.env.VANTELO_DEMO_PASSWORD || 'vantelo123',
   assistantPhone: '13900139000',
   invitationCode: 'VT2026',
 } as const;
@@ -148,7 +150,7 @@ export function seed(options: SeedOptions): Db {
     userName: '陈店长',
     phonenumber: DEMO.phone,
     email: DEMO.email,
-    password: DEMO.password,
+    passwordHash: seedHash(DEMO.password),
     avatar: `${publicUrl}/profile/avatar/face/u1.svg`,
     position: '店长',
     remark: '',

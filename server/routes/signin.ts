@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { body, signedIn, userOfToken, type Family, type ServerContext } from '../context';
 import { nextId, type User } from '../db';
 import { ok, refuse } from '../envelope';
+import { hashPassword, passwordMatches } from '../passwords';
 import { serverTime } from '../times';
 
 /** What each SMS code is sent for; a code only proves the purpose it was sent for. */
@@ -103,8 +104,7 @@ export const signInFamily: Family = (app, ctx) => {
   app.post('/app/system/login', async (c) => {
     const { userName, password } = await body(c);
     const user = userByAccount(ctx, text(userName));
-    if (!user || typeof password !== 'string' || password !== user.password)
-      return c.json(refuse('用户不存在/密码错误'));
+    if (!user || !passwordMatches(password, user.passwordHash)) return c.json(refuse('用户不存在/密码错误'));
     return c.json(ok(signInResult(ctx, user)));
   });
 
@@ -123,7 +123,7 @@ export const signInFamily: Family = (app, ctx) => {
     if (typeof newPwd !== 'string' || newPwd === '') return c.json(refuse('请输入新密码'));
     if (newPwd !== checkPwd) return c.json(refuse('两次输入的密码不一致'));
     if (!ctx.sms.check(PURPOSE.reset, phone, code)) return c.json(refuse('验证码错误或已过期'));
-    user.password = newPwd;
+    user.passwordHash = hashPassword(newPwd);
     ctx.sessions.endUser(user.userId);
     return c.json(ok('密码修改成功'));
   });
@@ -180,7 +180,7 @@ export const signInFamily: Family = (app, ctx) => {
       userName,
       phonenumber: phone,
       email: '',
-      password: fields.firstPwd,
+      passwordHash: hashPassword(fields.firstPwd),
       avatar: '',
       position: '店长',
       remark: '',

@@ -4,6 +4,7 @@ import { mountScreen, settle, type TestApp, startTestApp, stopTestApp } from '@/
 import Pwd from './Pwd.vue';
 import { usePasswordReset } from './passwordReset';
 import { lastCode, toastTexts, topRoute } from './testing';
+import { passwordMatches } from '../../server/passwords';
 
 let app: TestApp;
 
@@ -42,7 +43,7 @@ describe('password reset screen', () => {
     expect(topRoute(app)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(topRoute(app)).toBe('pages/login/login');
-    expect(app.standIn.ctx.db.users[0].password).toBe('n3w-pass');
+    expect(passwordMatches('n3w-pass', app.standIn.ctx.db.users[0].passwordHash)).toBe(true);
   });
 
   it('sends a different repetition and shows the server’s answer', async () => {
@@ -52,7 +53,7 @@ describe('password reset screen', () => {
     await wrapper.find('.repeat-password input').setValue('two');
     await tap(wrapper, '.submit');
     expect(toastTexts(app).at(-1)).toBe('两次输入的密码不一致');
-    expect(app.standIn.ctx.db.users[0].password).toBe(DEMO.password);
+    expect(passwordMatches(DEMO.password, app.standIn.ctx.db.users[0].passwordHash)).toBe(true);
   });
 
   it.each([
