@@ -9,17 +9,19 @@ export function isPhoneNumber(text: string): boolean {
   return PHONE_PATTERN.test(text);
 }
 
+/** The checks of a form before it is sent: the first that fails shows its text; true when none fails. */
+export function passes(checks: readonly (readonly [fails: boolean, text: string])[]): boolean {
+  const failed = checks.find(([fails]) => fails);
+  if (failed) toast(failed[1]);
+  return !failed;
+}
+
 /** Refuses an empty or malformed phone number with its toast; true when it passes. */
 export function checkPhone(phone: string): boolean {
-  if (phone === '') {
-    toast('请输入手机号');
-    return false;
-  }
-  if (!isPhoneNumber(phone)) {
-    toast('请输入正确的手机号');
-    return false;
-  }
-  return true;
+  return passes([
+    [phone === '', '请输入手机号'],
+    [!isPhoneNumber(phone), '请输入正确的手机号'],
+  ]);
 }
 
 export const IDLE_CAPTION = '获取验证码';

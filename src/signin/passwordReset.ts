@@ -3,7 +3,7 @@ import { reLaunch } from '@/frame/navigation';
 import { ENTRY_PAGE } from '@/frame/registry';
 import { post, toast } from '@/frame/request';
 import { platform } from '@/platform';
-import { checkPhone, useCodeButton } from './codeButton';
+import { checkPhone, passes, useCodeButton } from './codeButton';
 import { PASSWORD_SIGN_IN } from './smsSignIn';
 
 /** The platform's own words for a request that got no reply. */
@@ -31,14 +31,11 @@ export function usePasswordReset() {
   }
 
   async function findPassword(): Promise<void> {
-    if (phoneNumber.value === '') {
-      toast('请输入手机号！');
-      return;
-    }
-    if (newyzm.value === '') {
-      toast('请输入验证码！');
-      return;
-    }
+    const filled = passes([
+      [phoneNumber.value === '', '请输入手机号！'],
+      [newyzm.value === '', '请输入验证码！'],
+    ]);
+    if (!filled) return;
     // Only the proof counts here: the sign-in this call also makes is not kept.
     const result = await post(
       '/app/system/smsLogin',
@@ -49,15 +46,13 @@ export function usePasswordReset() {
   }
 
   async function sendPassword(): Promise<void> {
-    if (!checkPhone(phoneNumber.value)) return;
-    if (inputNewpwd1.value === '') {
-      toast('请输入新密码！');
-      return;
-    }
-    if (newyzm.value === '') {
-      toast('请输入验证码');
-      return;
-    }
+    const filled =
+      checkPhone(phoneNumber.value) &&
+      passes([
+        [inputNewpwd1.value === '', '请输入新密码！'],
+        [newyzm.value === '', '请输入验证码'],
+      ]);
+    if (!filled) return;
     const result = await post(
       '/app/system/reset',
       {

@@ -2,7 +2,8 @@ import { ref } from 'vue';
 import { ENTRY_PAGE } from '@/frame/registry';
 import { reLaunch } from '@/frame/navigation';
 import type { Query } from '@/frame/pageContext';
-import { post, toast } from '@/frame/request';
+import { post } from '@/frame/request';
+import { passes } from './codeButton';
 import { useUpdateCheck } from '@/frame/updateCheck';
 import { autoSignIn, continueSignIn, type SignInResult } from './signIn';
 import { accountOf } from './smsSignIn';
@@ -21,14 +22,11 @@ export function usePasswordSignIn() {
   }
 
   async function bindLogin(): Promise<void> {
-    if (account.value === '') {
-      toast('请输入账号');
-      return;
-    }
-    if (password.value === '') {
-      toast('请输入密码');
-      return;
-    }
+    const filled = passes([
+      [account.value === '', '请输入账号'],
+      [password.value === '', '请输入密码'],
+    ]);
+    if (!filled) return;
     const typed = account.value;
     const result = await post<SignInResult>(
       '/app/system/login',

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { reLaunch } from '@/frame/navigation';
 import { NETWORK_ERROR, post, toast } from '@/frame/request';
 import { platform, readText, type TimerId } from '@/platform';
-import { checkPhone, useCodeButton } from './codeButton';
+import { checkPhone, passes, useCodeButton } from './codeButton';
 import { useShopFields } from './shopFields';
 import { PASSWORD_SIGN_IN } from './smsSignIn';
 
@@ -35,15 +35,11 @@ export function useRegistration() {
 
   function checkFields(): boolean {
     if (!checkPhone(phoneNumber.value) || !shop.checkShopFields()) return false;
-    const failed = (
-      [
-        [password.value === '', '请设置密码'],
-        [passwords.value === '', '请确认密码'],
-        [password.value !== passwords.value, '两次输入密码不一致'],
-      ] as const
-    ).find(([fails]) => fails);
-    if (failed) toast(failed[1]);
-    return !failed;
+    return passes([
+      [password.value === '', '请设置密码'],
+      [passwords.value === '', '请确认密码'],
+      [password.value !== passwords.value, '两次输入密码不一致'],
+    ]);
   }
 
   async function findPassword(): Promise<void> {

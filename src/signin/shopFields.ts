@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { post, toast } from '@/frame/request';
+import { post } from '@/frame/request';
+import { passes } from './codeButton';
 import { platform } from '@/platform';
 
 /** One entry of a server dictionary: the label shown and the value sent. */
@@ -45,14 +46,12 @@ export function useShopFields() {
 
   /** The name, shop name, address and industry checks, in this order; true when all pass. */
   function checkShopFields(): boolean {
-    const missing = [
-      [userName.value, '请输入姓名'],
-      [shopName.value, '请输入门店名称'],
-      [locationAddress.value, '请选择地址'],
-      [profession.value, '请选择所属行业'],
-    ].find(([value]) => value === '');
-    if (missing) toast(missing[1]);
-    return !missing;
+    return passes([
+      [userName.value === '', '请输入姓名'],
+      [shopName.value === '', '请输入门店名称'],
+      [locationAddress.value === '', '请选择地址'],
+      [profession.value === '', '请选择所属行业'],
+    ]);
   }
 
   /** The body fields both screens send for the shop. */

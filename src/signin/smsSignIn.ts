@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { navigateTo } from '@/frame/navigation';
 import type { Query } from '@/frame/pageContext';
-import { NETWORK_ERROR, post, toast } from '@/frame/request';
+import { NETWORK_ERROR, post } from '@/frame/request';
 import { useUpdateCheck } from '@/frame/updateCheck';
 import { platform, readText } from '@/platform';
-import { checkPhone, useCodeButton } from './codeButton';
+import { checkPhone, passes, useCodeButton } from './codeButton';
 import { autoSignIn, continueSignIn, type SignInResult } from './signIn';
 
 export const PASSWORD_SIGN_IN = 'pages/login/login';
@@ -34,11 +34,7 @@ export function useSmsSignIn() {
   }
 
   async function findPassword(): Promise<void> {
-    if (!checkPhone(phoneNumber.value)) return;
-    if (newyzm.value === '') {
-      toast('请输入验证码');
-      return;
-    }
+    if (!checkPhone(phoneNumber.value) || !passes([[newyzm.value === '', '请输入验证码']])) return;
     const typed = phoneNumber.value;
     const result = await post<SignInResult>(
       '/app/system/smsLogin',
