@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { looseEquals } from '@/frame/loose';
-import { post, toast } from '@/frame/request';
+import { post } from '@/frame/request';
 import { CUSTOMER_KEYS } from './currentCustomer';
 import { createPagedList, PAGE_SIZE } from './pagedList';
 
@@ -24,13 +24,9 @@ function customerRecordList<T>({ path, success, field }: RecordEndpoint) {
       const result = await post(
         path,
         { customerId, pageNum, pageSize: PAGE_SIZE },
-        { success, refusalToast: false },
+        { success, refusalToast: '获取失败' },
       );
-      if (result.outcome === 'failed') return null;
-      if (result.outcome === 'refused') {
-        toast('获取失败');
-        return null;
-      }
+      if (result.outcome !== 'success') return null;
       const rows = result.body[field];
       return Array.isArray(rows) ? (rows as T[]) : [];
     },

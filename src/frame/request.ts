@@ -24,8 +24,11 @@ export interface CallOptions {
   /** Hand the reply's code to the sign-in expiry handler before anything else. */
   expiry?: boolean;
   token?: TokenSource;
-  /** Show the reply's `msg` when the success test fails (default). */
-  refusalToast?: boolean;
+  /**
+   * The toast when the success test fails: the reply's `msg` (true, the default), a text of the
+   * caller's own in its place, or none (false).
+   */
+  refusalToast?: boolean | string;
   /** The toast for a call that got no reply; false for none. */
   networkToast?: string | false;
   /** Extra headers, for the one call that sends paging in headers. */
@@ -65,7 +68,8 @@ function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
   if (options.expiry) comeLogin(code);
   const success = options.success ?? 200;
   if (success === 'any' || looseEquals(code, success)) return { outcome: 'success', body, code };
-  if (options.refusalToast ?? true) toast(body.msg);
+  const refusal = options.refusalToast ?? true;
+  if (refusal !== false) toast(refusal === true ? body.msg : refusal);
   return { outcome: 'refused', body, code };
 }
 

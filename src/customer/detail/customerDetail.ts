@@ -114,13 +114,9 @@ export function useCustomerDetail() {
     state.customerId = readText(storage, CUSTOMER_KEYS.customerId);
     const reply = await post<CustomerProfile>('/app/customerIndex/info', loadBody(), {
       expiry: true,
-      refusalToast: false,
+      refusalToast: '获取失败',
     });
-    if (reply.outcome === 'failed') return;
-    if (reply.outcome === 'refused') {
-      toast('获取失败');
-      return;
-    }
+    if (reply.outcome !== 'success') return;
     const data: CustomerProfile =
       reply.body.data && typeof reply.body.data === 'object' ? reply.body.data : {};
     feed.getMess(data);
@@ -202,14 +198,10 @@ export function useCustomerDetail() {
     const token = readText(platform().storage, 'token');
     const path = `/app/customer/icon/${encodeURIComponent(token)}/${encodeURIComponent(String(messageId()))}`;
     const reply = await uploadPicture<unknown>(path, file, file.name || 'head.jpg', {
-      refusalToast: false,
+      refusalToast: '图片上传失败',
       networkToast: false,
     });
-    if (reply.outcome === 'failed') return;
-    if (reply.outcome === 'refused') {
-      toast('图片上传失败');
-      return;
-    }
+    if (reply.outcome !== 'success') return;
     toast('图片上传成功');
     state.heah_img = pictureUrl(reply.body.msg);
   }

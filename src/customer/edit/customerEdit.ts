@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { useFeedStore } from '@/arrivals/store';
 import { looseEquals } from '@/frame/loose';
 import { navigateBack, navigateTo } from '@/frame/navigation';
-import { post, toast } from '@/frame/request';
+import { post } from '@/frame/request';
 import { currentMessageId, loadBody } from '../currentCustomer';
 import { DETAIL_ROUTE } from '../detail/customerDetail';
 import type { CustomerProfile, CustomerUpdate, DictionaryEntry, MemberGrade, StaffMember } from '../records';
@@ -147,12 +147,8 @@ export function useCustomerEdit() {
   }
 
   async function loadList<T>(path: string, failure: string, fill: (list: T[]) => void): Promise<void> {
-    const reply = await post<T[]>(path, {}, { refusalToast: false });
-    if (reply.outcome === 'failed') return;
-    if (reply.outcome === 'refused') {
-      toast(failure);
-      return;
-    }
+    const reply = await post<T[]>(path, {}, { refusalToast: failure });
+    if (reply.outcome !== 'success') return;
     fill(Array.isArray(reply.body.data) ? reply.body.data : []);
   }
 
