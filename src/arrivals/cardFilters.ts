@@ -1,12 +1,9 @@
-import { looseEquals } from '@/frame/loose';
+import { isAbsent as absent, looseEquals, shownText as shown } from '@/frame/loose';
 import { inTenThousands, truncateDecimals } from '@/frame/money';
 import { payKindName } from './records';
 
-/** Absent and null are alike: both are a missing field. */
-export const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
-
-/** A field as a template shows it: a missing one as the empty text. */
-export const shown = (value: unknown): string => (absent(value) ? '' : String(value));
+/** A missing field (absent or null), and a field as a template shows it. */
+export { absent, shown };
 
 /** `sex`: the recorded sex, "未知" for anything but "0" and "1". */
 export function sex(value: unknown): string {

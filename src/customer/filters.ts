@@ -1,12 +1,10 @@
 import { inTenThousands } from '@/frame/money';
-import { looseEquals } from '@/frame/loose';
+import { isAbsent as absent, looseEquals, shownText } from '@/frame/loose';
 
 /** The small display filters of the customer screens. */
 
-const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
-
 /** A value as text; null and missing show nothing. */
-export const cl = (value: unknown): string => (absent(value) ? '' : String(value));
+export const cl = shownText;
 
 /** "0" 女, "1" 男, anything else 未知 (text and number alike). */
 export function sex(value: unknown): string {

@@ -1,12 +1,10 @@
-import { looseEquals } from '@/frame/loose';
+import { isAbsent as missing, looseEquals } from '@/frame/loose';
 
 /**
  * The filters of the record lists. Where they read a field as the customer detail does, they are
  * the detail's own; `state`, `instead`, `pay` and the sex text are the lists' variants.
  */
 export { cl as dispose, getDate, isRefund, PayMoney } from './filters';
-
-const missing = (v: unknown) => v === undefined || v === null;
 
 /** `state`: a reminder's status. */
 export function state(tipStatus: unknown): string {

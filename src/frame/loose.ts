@@ -22,3 +22,9 @@ export function toFlag(value: unknown): boolean {
   if (value === 'false') return false;
   return Boolean(value);
 }
+
+/** Absent and null are alike: both are a missing field. */
+export const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/** A field as a screen shows it: a missing one as the empty text. */
+export const shownText = (value: unknown): string => (isAbsent(value) ? '' : String(value));
