@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, looseEquals, toFlag } from './loose';
+import { isAbsent, isBlank, looseEquals, shownText, toFlag } from './loose';
 
 describe('looseEquals', () => {
   it.each([
@@ -20,7 +20,17 @@ describe('looseEquals', () => {
   });
 });
 
-describe('isBlank and toFlag', () => {
+describe('isBlank, isAbsent, shownText and toFlag', () => {
+  it.each([
+    [undefined, true, ''],
+    [null, true, ''],
+    ['', false, ''],
+    [0, false, '0'],
+    [false, false, 'false'],
+  ])('%j: absent %s, shown as %j', (v, absent, shown) => {
+    expect(isAbsent(v)).toBe(absent);
+    expect(shownText(v)).toBe(shown);
+  });
   it.each([[undefined], [null], [''], [0], ['0']])('%j is blank', (v) => expect(isBlank(v)).toBe(true));
   it.each([[1], ['a'], [' '], [false]])('%j is not blank', (v) => expect(isBlank(v)).toBe(false));
   it.each([

@@ -37,12 +37,14 @@ describe('post', () => {
     expect(seen[0].url.endsWith('/app/x')).toBe(true);
   });
 
-  it('takes the success code of the call and shows msg on refusal', async () => {
+  it('takes the success code of the call and shows msg, a text of its own or nothing on refusal', async () => {
     answer = () => json({ code: '0', rows: [] });
     expect((await post('/app/customer/list', {}, { success: 0 })).outcome).toBe('success');
     answer = () => json({ code: 500, msg: '手机号未注册' });
     expect((await post('/app/x')).outcome).toBe('refused');
-    expect(p.ui.toasts.map((t) => t.text)).toEqual(['手机号未注册']);
+    await post('/app/x', {}, { refusalToast: '获取失败' });
+    await post('/app/x', {}, { refusalToast: false });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['手机号未注册', '获取失败']);
   });
 
   it('hands the code to the expiry handler only when asked', async () => {
