@@ -4,10 +4,13 @@ import { payKindName, type ArrivalKind, type ArrivalRecord, type PaymentCollecti
 export const ANY_GUEST = '有顾客到店，请及时接待！';
 export const ANY_GUEST_PLAIN = '有顾客到店，请及时接待';
 
-/** The customer's name when the record has one (absent, null and the empty text have none). */
+/**
+ * The customer's name when the record has one. Only a missing name (absent or null) is none:
+ * an empty text is a name and is said as it is, so the sentence loses only the name.
+ */
 function nameOf(record: ArrivalRecord): string | undefined {
   const name = record.recordCusName;
-  return name === undefined || name === null || name === '' ? undefined : String(name);
+  return name === undefined || name === null ? undefined : String(name);
 }
 
 /** A name with "_" is a placeholder the server made up and is never spoken. */

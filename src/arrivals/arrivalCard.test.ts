@@ -100,8 +100,8 @@ describe('arrival card elements by list', () => {
       { isGk: true },
       (v) => v.level,
       {
-        all: { ...gold, text: '', background: '' },
-        vip: { ...gold, text: '', background: '' },
+        all: plain(''),
+        vip: plain(''),
         guke: plain(''),
         hmd: plain(''),
         gzry: null,
@@ -111,7 +111,13 @@ describe('arrival card elements by list', () => {
       'a level without colour in the staff list',
       { isGk: 1, vipLevel: '银卡' },
       (v) => v.level,
-      { ...same(undefined), gzry: { text: '银卡', background: '#FF9638' } },
+      // White text is kept for a coloured level: on the white card it would not be read.
+      {
+        ...same(undefined),
+        all: plain('银卡'),
+        vip: plain('银卡'),
+        gzry: { text: '银卡', background: '#FF9638' },
+      },
     ],
     [
       'the arrival time with isGk',

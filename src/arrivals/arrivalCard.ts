@@ -64,8 +64,13 @@ function kindText(r: Row, variant: ListVariant): string {
 function level(r: Row, gk: boolean, variant: ListVariant): Chip | null {
   const text = shown(r.vipLevel);
   switch (variant.level) {
-    case 'gk':
-      return gk ? { text, background: shown(r.vipColor), color: '#FFFFFF' } : null;
+    case 'gk': {
+      if (!gk) return null;
+      // White on the member colour; without a colour the level keeps the line's own dark text,
+      // which white would make unreadable on the white card.
+      const background = shown(r.vipColor);
+      return background ? { text, background, color: '#FFFFFF' } : { text, background };
+    }
     case 'gkPlain':
       return gk ? { text, background: '' } : null;
     case 'always':

@@ -69,6 +69,32 @@ describe('arrival announcements', () => {
       [1, 0, 1, 0, 0],
     ],
     ['customer without a name', { cusRole: 0 }, {}, [ANY_PLAIN], 0, [1, 0, 1, 0, 0]],
+    ['customer with a null name', { cusRole: 0, recordCusName: null }, {}, [ANY_PLAIN], 0, [1, 0, 1, 0, 0]],
+    // An empty name is still a name: only the name drops out of the sentence.
+    [
+      'customer with an empty name',
+      { cusRole: 0, recordCusName: '' },
+      {},
+      ['顾客到店，请及时接待！'],
+      0,
+      [1, 0, 1, 0, 0],
+    ],
+    [
+      'member with an empty name',
+      { cusRole: 1, recordCusName: '' },
+      {},
+      ['会员已到店，请及时接待！'],
+      0,
+      [1, 1, 0, 0, 0],
+    ],
+    [
+      'blacklist with an empty name',
+      { isBlack: '1', recordCusName: '' },
+      {},
+      ['黑名单顾客到店'],
+      1,
+      [1, 0, 0, 1, 0],
+    ],
     [
       'blacklisted member',
       { isBlack: '1', cusRole: 1, recordCusName: '王五' },
