@@ -85,7 +85,18 @@ describe('sign-in in Chromium', () => {
     const shop = screen(page, 'pages/wanShanXinXi/wanShanXinXi');
     assert.equal(await shop.locator('.user-name input').inputValue(), '周老板');
     await shop.locator('.shop-name input').fill('周记茶铺 春熙店');
-    await chooseAddressAndIndustry(page, shop, '春熙路 10 号');
+    // A long address wraps in its field and stays readable in full.
+    const address = '四川省成都市锦江区春熙路街道春熙路 10 号太古里北区二层 2F-12 号铺';
+    await chooseAddressAndIndustry(page, shop, address);
+    const field = await shop
+      .locator('.address textarea')
+      .evaluate((el) => ({
+        scroll: el.scrollHeight,
+        client: el.clientHeight,
+        line: parseFloat(getComputedStyle(el).lineHeight),
+      }));
+    assert.ok(field.scroll <= field.client + 1, 'the whole address is visible');
+    assert.ok(field.client > field.line * 1.5, 'the address takes more than one line');
     await shop.locator('.submit').tap();
     await waitForTop(page, 'pages/login/login');
 
@@ -98,12 +109,12 @@ describe('sign-in in Chromium', () => {
 });
 
 async function chooseAddressAndIndustry(page: Page, form: ReturnType<typeof screen>, address: string) {
-  await form.locator('.address input').tap();
+  await form.locator('.address textarea').tap();
   const popup = page.locator('.location-popup');
   await popup.locator('textarea').fill(address);
   await popup.locator('.van-nav-bar__right').tap();
   await popup.waitFor({ state: 'hidden' });
-  assert.equal(await form.locator('.address input').inputValue(), address);
+  assert.equal(await form.locator('.address textarea').inputValue(), address);
   await form.locator('.industry').tap();
   await page.locator('.van-picker__confirm:visible').tap();
   assert.equal(await form.locator('.industry input').inputValue(), '服装零售');

@@ -28,7 +28,7 @@ async function fillShop(wrapper: Wrapper) {
   await wrapper.find('.user-name input').setValue('赵老板');
   await wrapper.find('.shop-name input').setValue('赵记小店');
   app.platform.location.answers.push('湖滨路 1 号');
-  await wrapper.find('.address input').trigger('click');
+  await wrapper.find('.address textarea').trigger('click');
   await settle();
   wrapper.findComponent(SinglePicker).vm.$emit('change', 2);
   await settle();
@@ -52,7 +52,7 @@ describe('shop completion screen', () => {
     expect(wrapper.text()).toContain('请完善您的相关信息');
     expect((wrapper.find('.user-name input').element as HTMLInputElement).value).toBe('陈店长');
     await fillShop(wrapper);
-    expect((wrapper.find('.address input').element as HTMLInputElement).value).toBe('湖滨路 1 号');
+    expect((wrapper.find('.address textarea').element as HTMLTextAreaElement).value).toBe('湖滨路 1 号');
     expect(wrapper.text()).not.toContain('母婴');
     expect((wrapper.find('.industry input').element as HTMLInputElement).value).toBe('美容美发');
     await tap(wrapper, '.submit');
