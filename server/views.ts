@@ -34,7 +34,8 @@ export function tipView(db: Db, tip: Tip) {
     tipContent: tip.tipContent,
     tipValidate: tip.tipValidate,
     tipStatus: tip.tipStatus,
-    staffName: userName(db, tip.staffId),
+    // No known staff member: null, so that the screens show their own text for a missing adder.
+    staffName: userName(db, tip.staffId) || null,
     createTime: tip.createTime,
     tipDuelInfo: tip.tipDuelInfo,
     tipDuelDate: tip.tipDuelDate,

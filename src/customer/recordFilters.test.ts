@@ -45,6 +45,9 @@ describe('the small filters', () => {
     [getDate, null, ''],
     [instead, '王五', '王五'],
     [instead, undefined, '暂无销售'],
+    [instead, null, '暂无销售'],
+    // Only a missing adder is named so; an empty name shows as it is.
+    [instead, '', ''],
     [sexText, 0, '女'],
     [sexText, '1', '男'],
     [sexText, 2, '未知'],

@@ -2,9 +2,9 @@ import { isAbsent as missing, looseEquals } from '@/frame/loose';
 
 /**
  * The filters of the record lists. Where they read a field as the customer detail does, they are
- * the detail's own; `state`, `instead`, `pay` and the sex text are the lists' variants.
+ * the detail's own; `state`, `pay` and the sex text are the lists' variants.
  */
-export { cl as dispose, getDate, isRefund, PayMoney } from './filters';
+export { cl as dispose, getDate, instead, isRefund, PayMoney } from './filters';
 
 /** `state`: a reminder's status. */
 export function state(tipStatus: unknown): string {
@@ -16,11 +16,6 @@ export function state(tipStatus: unknown): string {
 
 /** Whether a reminder has been handled. */
 export const isHandled = (tipStatus: unknown) => !missing(tipStatus) && looseEquals(tipStatus, '1');
-
-/** `instead`: the adder of a reminder, "暂无销售" when missing. */
-export function instead(staffName: unknown): string {
-  return missing(staffName) || staffName === '' ? '暂无销售' : String(staffName);
-}
 
 /** `pay`: the payment kind as the spending records name it. */
 export function pay(kind: unknown): string {
