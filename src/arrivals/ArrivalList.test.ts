@@ -173,7 +173,7 @@ describe('the reminder popup', () => {
     await home(withTips([openTip()]));
     await wrapper.find('[data-test="pill"]').trigger('click');
     await note().setValue('客户');
-    await wrapper.find('[data-test="say"]').trigger('click');
+    await wrapper.find('[data-test="dictation"]').trigger('click');
     const recognizer = app.platform.speechRecognition as unknown as {
       hear(t: string): void;
       sessions: { options: { engine?: string } }[];
