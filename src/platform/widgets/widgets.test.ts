@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/test/harness';
 import { createWebLocation } from '../location';
+import InputField from './InputField.vue';
 import SinglePicker from './SinglePicker.vue';
 
 describe('single-column picker', () => {
@@ -46,5 +47,22 @@ describe('web location chooser', () => {
     await settle();
     document.body.querySelector<HTMLElement>('.location-popup .van-nav-bar__left')!.click();
     expect(await cancelled).toBeNull();
+  });
+});
+
+describe('input field', () => {
+  it('takes the focus when it is mounted with autofocus, also after another field had it', async () => {
+    const first = mount(InputField, { props: { autofocus: true }, attachTo: document.body });
+    await settle();
+    expect(document.activeElement).toBe(first.find('input').element);
+    first.unmount();
+    const plain = mount(InputField, { attachTo: document.body });
+    await settle();
+    expect(document.activeElement).not.toBe(plain.find('input').element);
+    const again = mount(InputField, { props: { autofocus: true }, attachTo: document.body });
+    await settle();
+    expect(document.activeElement).toBe(again.find('input').element);
+    plain.unmount();
+    again.unmount();
   });
 });
