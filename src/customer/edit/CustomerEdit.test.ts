@@ -205,6 +205,33 @@ describe('saving', () => {
     expect(customer).toEqual(before);
   });
 
+  it('a picker choice puts the keyboard away, and the page then returns to its top whenever it closes', async () => {
+    customer = a(0);
+    await open();
+    const scroller = document.createElement('div');
+    scroller.className = 'page-body';
+    document.body.appendChild(scroller);
+    scroller.appendChild(wrapper.element);
+    const name = field('name').element as HTMLInputElement;
+    const phone = field('phone').element as HTMLInputElement;
+
+    // Before any choice a closing keyboard leaves the page where it is.
+    name.focus();
+    scroller.scrollTop = 120;
+    name.blur();
+    expect(scroller.scrollTop).toBe(120);
+
+    name.focus();
+    await choose('staff', 0);
+    expect(document.activeElement).not.toBe(name);
+    expect(scroller.scrollTop).toBe(0);
+
+    phone.focus();
+    scroller.scrollTop = 80;
+    phone.blur();
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it('the title bar button goes back one screen', async () => {
     customer = a(0);
     app.pages.reLaunch('pages/tabBar/push/push');

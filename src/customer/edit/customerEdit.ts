@@ -37,6 +37,8 @@ export interface EditState {
   index2: number;
   /** The profile has filled the form: only then does "确认" save. */
   loaded: boolean;
+  /** A picker choice has been made: from then on the page returns to its top whenever the keyboard closes. */
+  topOnKeyboardClose: boolean;
 }
 
 export function initialEditState(): EditState {
@@ -66,6 +68,7 @@ export function initialEditState(): EditState {
     index1: 0,
     index2: 0,
     loaded: false,
+    topOnKeyboardClose: false,
   };
 }
 
@@ -93,8 +96,14 @@ export function sexOf(label: string): CustomerUpdate['cusSex'] {
   return '';
 }
 
+/** What the form asks of the screen around it when a picker choice is made. */
+export interface EditKeyboard {
+  /** Closes the on-screen keyboard (the focused text input lets go). */
+  hide(): void;
+}
+
 /** The customer edit form: its state and handlers. */
-export function useCustomerEdit() {
+export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
   const feed = useFeedStore();
   const state = reactive<EditState>(initialEditState());
 
@@ -161,7 +170,14 @@ export function useCustomerEdit() {
     state.cusIsBlack = on;
   }
 
+  /** Every picker choice first puts the keyboard away; the page keeps to its top after that. */
+  function pickerChosen(): void {
+    state.topOnKeyboardClose = true;
+    keyboard.hide();
+  }
+
   function bindPickerChange(position: number): void {
+    pickerChosen();
     const staff = state.array01[position];
     if (!staff) return;
     state.index = position;
@@ -170,6 +186,7 @@ export function useCustomerEdit() {
   }
 
   function bindPickerChange01(position: number): void {
+    pickerChosen();
     const grade = state.arrayVipDengJi01[position];
     if (!grade) return;
     state.index1 = position;
@@ -178,6 +195,7 @@ export function useCustomerEdit() {
   }
 
   function bindPickerChange02(position: number): void {
+    pickerChosen();
     const type = state.arraygkType01[position];
     if (!type) return;
     state.index2 = position;
