@@ -3,7 +3,9 @@ import { DEMO } from '../../server/seed';
 import { mountScreen, settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import Pwd from './Pwd.vue';
 import { usePasswordReset } from './passwordReset';
-import { lastCode, toastTexts, topRoute } from './testing';
+import { answerPath, lastCode, toastTexts, topRoute } from './testing';
+import { useRegistration } from './registration';
+import { useSmsSignIn } from './smsSignIn';
 import { passwordMatches } from '../../server/passwords';
 
 let app: TestApp;
@@ -98,5 +100,49 @@ describe('password reset screen', () => {
     expect(topRoute(app)).toBeUndefined();
     await tap(wrapper, '.sign-in-back');
     expect(topRoute(app)).toBe('pages/phone_login/phone_login');
+  });
+});
+
+describe('an expired sign-in answered before sign-in', () => {
+  const expired = () => Response.json({ code: 600, msg: '令牌已过期' });
+
+  it.each([
+    ['/app/system/sms/5', 'getyzm'],
+    ['/app/system/smsLogin', 'findPassword'],
+    ['/app/system/reset', 'sendPassword'],
+  ] as const)('%s on the reset screen signs out and returns to the SMS sign-in', async (path, action) => {
+    app.platform.storage.set('token', 'old-token');
+    app.platform.storage.set('shopId', 101);
+    app.platform.storage.set('account', DEMO.phone);
+    answerPath(app, path, expired);
+    const reset = usePasswordReset();
+    reset.phoneNumber.value = DEMO.phone;
+    reset.newyzm.value = '123456';
+    reset.inputNewpwd1.value = 'n3w-pass';
+    await reset[action]();
+    await settle();
+    expect(toastTexts(app)).toEqual(['登录信息已失效，3秒后将退出登录!', '令牌已过期']);
+    expect(app.platform.storage.has('token')).toBe(false);
+    expect(app.platform.storage.has('shopId')).toBe(false);
+    expect(app.platform.storage.dump().account).toBe(DEMO.phone);
+    expect(reset.showOrHide.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(topRoute(app)).toBe('pages/phone_login/phone_login');
+  });
+
+  it('is only a refusal to the code sends of the SMS sign-in and the registration', async () => {
+    app.platform.storage.set('token', 'old-token');
+    answerPath(app, '/app/system/sms/2', expired);
+    const sms = useSmsSignIn();
+    sms.phoneNumber.value = DEMO.phone;
+    await sms.getyzm();
+    answerPath(app, '/app/resg/registerSms/4', expired);
+    const registration = useRegistration();
+    registration.phoneNumber.value = '13712340000';
+    await registration.getyzm();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toastTexts(app)).toEqual(['令牌已过期', '令牌已过期']);
+    expect(app.platform.storage.dump().token).toBe('old-token');
+    expect(topRoute(app)).toBeUndefined();
   });
 });
