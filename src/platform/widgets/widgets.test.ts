@@ -35,10 +35,20 @@ describe('web location chooser', () => {
     const chooser = createWebLocation();
     const chosen = chooser.choose();
     await settle();
+    const confirmShownInactive = () => !!document.body.querySelector('.location-popup .location-empty');
     const field = document.body.querySelector<HTMLTextAreaElement>('.location-popup textarea')!;
+    field.value = '   ';
+    field.dispatchEvent(new Event('input'));
+    await settle();
+    // Blanks are nothing to confirm: "确定" looks inactive and does nothing.
+    expect(confirmShownInactive()).toBe(true);
+    document.body.querySelector<HTMLElement>('.location-popup .van-nav-bar__right')!.click();
+    await settle();
+    expect(document.body.querySelector('.location-popup textarea')).not.toBeNull();
     field.value = '  滨江路 88 号 ';
     field.dispatchEvent(new Event('input'));
     await settle();
+    expect(confirmShownInactive()).toBe(false);
     document.body.querySelector<HTMLElement>('.location-popup .van-nav-bar__right')!.click();
     expect(await chosen).toEqual({ address: '滨江路 88 号' });
     expect(document.body.querySelector('.location-popup textarea')).toBeNull();
