@@ -76,7 +76,8 @@ export function arrivalRecord(db: Db, arrival: Arrival) {
     isBlack: customer?.cusIsBlack ?? '0',
     cusIsBlack: customer?.cusIsBlack ?? '0',
     isWorker: customer?.cusRole === 2,
-    isGk: customer ? customer.cusRole === 0 : true,
+    // Members are shown with their level, visit count and sales representative.
+    isGk: customer?.cusRole === 1,
     vipLevel: level?.gradeName ?? '',
     vipColor: level?.color ?? '',
     levelColor: level?.color ?? '',

@@ -40,7 +40,23 @@ describe('customer family', () => {
     const byRecord = await call('/app/customerIndex/info', { recordId: arrival.recordId });
     expect(byRecord).toMatchObject({ code: 200, data: { cusId: arrival.recordCusId, cusShopId: 101 } });
     const byId = await call('/app/customerIndex/info', { customerId: String(arrival.recordCusId) });
-    expect(byId.data).toEqual(byRecord.data);
+    // For an arrival the last visit is the one before the latest; for the customer alone, the latest.
+    const { cusLastShopInTime: lastForArrival, ...restByRecord } = byRecord.data as unknown as Record<
+      string,
+      unknown
+    >;
+    const { cusLastShopInTime: lastForCustomer, ...restById } = byId.data as unknown as Record<
+      string,
+      unknown
+    >;
+    expect(restById).toEqual(restByRecord);
+    const visits = db()
+      .arrivals.filter((a) => a.recordCusId === arrival.recordCusId)
+      .map((a) => a.recordDetecTime)
+      .sort()
+      .reverse();
+    expect(lastForCustomer).toBe(visits[0]);
+    expect(lastForArrival).toBe(visits[1] ?? null);
     expect(await call('/app/customerIndex/info', {})).toMatchObject({ code: 500 });
 
     const assistant = standIn.ctx.sessions.issue(2); // shop 101 only

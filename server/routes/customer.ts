@@ -46,7 +46,12 @@ function identity(customer: Customer) {
 }
 
 /** One customer in full, as the detail screen and the edit form read it. */
-export function customerProfile(ctx: ServerContext, customer: Customer) {
+/**
+ * `cusLastShopInTime` is the visit before the one the profile is shown for: loaded for an
+ * arrival (`forArrival`) it is the visit before the latest ("上次" beside "本次"); loaded for the
+ * customer alone it is the latest visit ("最近").
+ */
+export function customerProfile(ctx: ServerContext, customer: Customer, forArrival = false) {
   const { db } = ctx;
   const level = memberGrade(ctx, customer);
   const visits = visitsLatestFirst(ctx, customer.cusId);
@@ -75,8 +80,7 @@ export function customerProfile(ctx: ServerContext, customer: Customer) {
     customerTabs: attachedTags(db, customer.cusId),
     unUsedTabs: freeTags(db, customer),
     customerTips: tips.map((t) => tipView(db, t)),
-    // The visit before the latest: "last time" beside "this time".
-    cusLastShopInTime: visits[1]?.recordDetecTime ?? null,
+    cusLastShopInTime: visits[forArrival ? 1 : 0]?.recordDetecTime ?? null,
     ...(visits[0] ? { latestCustomerShopRecord: arrivalRecord(db, visits[0]) } : {}),
     makeCollections: payments.map((p) => paymentRecord(db, p)),
     cusPayTotal: paidCents / 100,
@@ -135,7 +139,7 @@ export const customerFamily: Family = (app, ctx) => {
         return refuse('请指定顾客');
       }
       if (!customer) return refuse('顾客不存在');
-      return ok(customerProfile(ctx, customer));
+      return ok(customerProfile(ctx, customer, present(b.recordId)));
     }),
   );
 
