@@ -88,13 +88,11 @@ describe('sign-in in Chromium', () => {
     // A long address wraps in its field and stays readable in full.
     const address = '四川省成都市锦江区春熙路街道春熙路 10 号太古里北区二层 2F-12 号铺';
     await chooseAddressAndIndustry(page, shop, address);
-    const field = await shop
-      .locator('.address textarea')
-      .evaluate((el) => ({
-        scroll: el.scrollHeight,
-        client: el.clientHeight,
-        line: parseFloat(getComputedStyle(el).lineHeight),
-      }));
+    const field = await shop.locator('.address textarea').evaluate((el) => ({
+      scroll: el.scrollHeight,
+      client: el.clientHeight,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+    }));
     assert.ok(field.scroll <= field.client + 1, 'the whole address is visible');
     assert.ok(field.client > field.line * 1.5, 'the address takes more than one line');
     await shop.locator('.submit').tap();
