@@ -1,4 +1,5 @@
 import type { Arrival, Customer, Db, Payment, Tip, User } from './db';
+import { ASSISTANT_MENUS } from './menuTable';
 import { seedHash } from './passwords';
 import { seededRandom } from './random';
 import { serverTime } from './times';
@@ -180,6 +181,7 @@ export function seed(options: SeedOptions): Db {
     shopIds: i === 0 ? [101] : [101, 102],
     invitCode: '',
     params: params(),
+    menus: [...ASSISTANT_MENUS],
     sex: i === 0 ? '0' : '1',
   }));
   db.users.push(owner, ...assistants);

@@ -3,6 +3,7 @@ import { customerFamily } from './customer';
 import { devFamily } from './dev';
 import { feedFamily } from './feed';
 import { feedDevFamily } from './feedDev';
+import { menuFamily } from './menu';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
@@ -19,6 +20,7 @@ export function families(devRoutes: boolean): Family[] {
     recordsFamily,
     picturesFamily,
     webFamily,
+    menuFamily,
     ...(devRoutes ? [devFamily, feedDevFamily] : []),
   ];
 }
