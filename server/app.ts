@@ -31,6 +31,7 @@ export function createStandIn(options: StandInOptions = {}) {
     publicUrl,
     sms: createSmsOutbox(clock, 5 * 60 * 1000, options.log),
     uploads: new Map(),
+    log: options.log ?? (() => {}),
   };
   const app = new Hono();
   // The app may be served from another origin than the server (a phone build, a dev server).

@@ -17,6 +17,8 @@ export interface ServerContext {
   sms: SmsOutbox;
   /** Files uploaded, by their path under the server. */
   uploads: Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>;
+  /** Where the server writes what a person needs to see (SMS codes and messages). */
+  log: (line: string) => void;
 }
 
 export type Family = (app: Hono, ctx: ServerContext) => void;

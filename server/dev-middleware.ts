@@ -1,15 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createStandIn } from './app';
-
-const SERVER_PATHS = /^\/(app|push|dev|profile|web)\//;
+import { isServerPath } from './paths';
 
 /** The stand-in server as middleware of Vite's development server. */
 export async function mountStandIn(publicUrl = 'http://localhost:5173') {
   const standIn = createStandIn({ publicUrl, log: (line) => console.log(line) });
   const listener = getRequestListener(standIn.fetch);
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (req.url && SERVER_PATHS.test(req.url)) void listener(req, res);
+    if (req.url && isServerPath(req.url)) void listener(req, res);
     else next();
   };
 }

@@ -6,6 +6,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
+import { isServerPath } from './paths';
 
 /** The built app; VANTELO_DIST points elsewhere (a build of one's own while others build too). */
 export const DIST_DIR = (
@@ -34,7 +35,7 @@ export async function startWebServer(
   const root = new Hono();
   root.all('*', async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    if (/^\/(app|push|dev|profile|web)\//.test(path)) return standIn!.fetch(c.req.raw);
+    if (isServerPath(path)) return standIn!.fetch(c.req.raw);
     return next();
   });
   root.use('/*', serveStatic({ root: DIST_DIR }));

@@ -8,6 +8,8 @@ import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
 import { signInFamily } from './signin';
+import { videoFamily } from './video';
+import { videoCloudFamily } from './videoCloud';
 import { webFamily } from './web';
 
 /** Every family of endpoints the stand-in server answers. */
@@ -21,6 +23,8 @@ export function families(devRoutes: boolean): Family[] {
     picturesFamily,
     webFamily,
     menuFamily,
+    videoFamily,
+    videoCloudFamily,
     ...(devRoutes ? [devFamily, feedDevFamily] : []),
   ];
 }

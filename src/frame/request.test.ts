@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
 import { resetPageStack } from './navigation';
-import { post, postBare, uploadPicture } from './request';
+import { post, postBare, postForm, uploadPicture } from './request';
 
 let p: MemoryPlatform;
 let answer: (request: Request) => Promise<Response>;
@@ -102,5 +102,27 @@ describe('bare replies and uploads', () => {
     expect(result).toMatchObject({ outcome: 'success', body: { msg: 'a.png' } });
     expect(await part!.text()).toBe('x');
     expect(seen[0].token).toBeNull();
+  });
+});
+
+describe('postForm', () => {
+  it('sends the fields form-encoded in their order, with no token, and keeps a 600 from the sign-in', async () => {
+    answer = () => json({ code: 600, msg: 'token错误' });
+    const result = await postForm('http://cloud.test/api/x', {
+      accessToken: 'a b',
+      deviceSerial: 'D1',
+      channelNo: 1,
+    });
+    expect(result.outcome).toBe('refused');
+    expect(seen[0]).toMatchObject({
+      url: 'http://cloud.test/api/x',
+      token: null,
+      body: 'accessToken=a+b&deviceSerial=D1&channelNo=1',
+    });
+    expect(p.storage.get('token')).toBe('stored-token');
+    answer = () => json({ code: '200', data: { rtmp: 'x' } });
+    expect(await postForm('http://cloud.test/api/x', {}, { refusalToast: false })).toMatchObject({
+      outcome: 'success',
+    });
   });
 });

@@ -98,6 +98,20 @@ export async function postBare(
 }
 
 /**
+ * A call to a service outside the business server (the video cloud): a POST of a form-encoded
+ * body to `url`, with no `token` header. Its reply is judged like a business reply, but its code
+ * never reaches the sign-in expiry handler, since that service's codes mean other things.
+ */
+export async function postForm<T = unknown>(
+  url: string,
+  fields: Record<string, string | number>,
+  options: Omit<CallOptions, 'expiry' | 'token'> = {},
+): Promise<CallResult<T>> {
+  const result = await platform().http.postForm(url, fields, {}, TIMEOUTS.request);
+  return judge<T>(result, { ...options, expiry: false });
+}
+
+/**
  * A picture upload: one file in the part "file", to a path that ends with the token (the
  * caller builds it). The reply arrives as text and is read as JSON before it is judged.
  */

@@ -20,6 +20,16 @@ export interface HttpClient {
     headers: Record<string, string>,
     timeoutMs: number,
   ): Promise<HttpResult>;
+  /**
+   * POST of a form-encoded body, fields in the order given (for services outside the business
+   * server); the reply body is parsed as JSON when it is JSON, else handed over as text.
+   */
+  postForm(
+    url: string,
+    fields: Record<string, string | number>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpResult>;
   /** Multipart POST of one file in the part "file"; the reply arrives as text. */
   upload(url: string, file: Blob, fileName: string, timeoutMs: number): Promise<HttpResult<string>>;
   /** GET of a JSON file. */
@@ -82,6 +92,17 @@ export function createFetchHttp(fetchFn: FetchLike, timers: Timers) {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
         body: JSON.stringify(body ?? {}),
+      });
+      return run(request, timeoutMs, readBody);
+    },
+    postForm(url, fields, headers, timeoutMs) {
+      requests.push({ method: 'POST', url, headers, body: { ...fields } });
+      const form = new URLSearchParams();
+      for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+      const request = new Request(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: form.toString(),
       });
       return run(request, timeoutMs, readBody);
     },
