@@ -12,6 +12,7 @@ import {
   userName,
   visitsOf,
 } from '../views';
+import { customerFilter, keywordFilter } from '../customerFilters';
 import { customerFor, onCustomer, replying } from './calls';
 
 /** How many of a customer's reminders the profile carries. */
@@ -89,7 +90,7 @@ export function customerProfile(ctx: ServerContext, customer: Customer, forArriv
 }
 
 /** A customer as list rows give it. */
-function customerRow(ctx: ServerContext, customer: Customer) {
+export function customerRow(ctx: ServerContext, customer: Customer) {
   const { db } = ctx;
   const level = memberGrade(ctx, customer);
   const visits = visitsLatestFirst(ctx, customer.cusId);
@@ -312,16 +313,12 @@ export const customerFamily: Family = (app, ctx) => {
     '/app/customer/list',
     replying(ctx, (b, user) => {
       const shopId = currentShop(ctx, user, b.shopId);
-      const search = typeof b.searchValue === 'string' ? b.searchValue.trim() : '';
+      const filter = customerFilter(db, b);
+      if ('refusal' in filter) return refuse(filter.refusal);
       const matches = db.customers
         .filter((cu) => cu.shopId === shopId)
-        .filter(
-          (cu) =>
-            search === '' ||
-            cu.cusPhone.includes(search) ||
-            cu.cusVipCode.includes(search) ||
-            cu.cusName.includes(search),
-        )
+        .filter(filter)
+        .filter(keywordFilter(b.searchValue))
         .sort((x, y) => y.cusId - x.cusId);
       const rows = pageOf(matches, b.pageNum, b.pageSize).map((cu) => customerRow(ctx, cu));
       return page(rows, matches.length, 0);

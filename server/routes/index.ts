@@ -1,5 +1,6 @@
 import type { Family } from '../context';
 import { customerFamily } from './customer';
+import { customerRolesFamily } from './customerRoles';
 import { devFamily } from './dev';
 import { feedFamily } from './feed';
 import { feedDevFamily } from './feedDev';
@@ -7,6 +8,7 @@ import { menuFamily } from './menu';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
+import { searchConditionsFamily } from './searchConditions';
 import { signInFamily } from './signin';
 import { videoFamily } from './video';
 import { videoCloudFamily } from './videoCloud';
@@ -19,6 +21,8 @@ export function families(devRoutes: boolean): Family[] {
     pushFamily,
     feedFamily,
     customerFamily,
+    customerRolesFamily,
+    searchConditionsFamily,
     recordsFamily,
     picturesFamily,
     webFamily,
