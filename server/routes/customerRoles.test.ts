@@ -23,7 +23,7 @@ async function all(path: string, body: Record<string, unknown>): Promise<Row[]> 
   return reply.rows!;
 }
 
-const ids = (rows: Row[]) => rows.map((r) => r.cusId).sort((a, b) => a - b);
+const ids = (rows: { cusId: number }[]) => rows.map((r) => r.cusId).sort((a, b) => a - b);
 const shopCustomers = () => db().customers.filter((c) => c.shopId === 101);
 const visits = (cusId: number) => visitsOf(db(), cusId).length;
 

@@ -1,0 +1,64 @@
+import { platform, readText } from '@/platform';
+import { post, toast } from '@/frame/request';
+import type { MemberGrade, StaffMember } from '@/customer/records';
+
+/** One entry per shop of the conditions reply. */
+export interface SearchConditions {
+  shopId: number | string;
+  shopName: string;
+  equipments?: { id: number | string; equPosition: string }[] | null;
+  grades?: MemberGrade[] | null;
+  shopStaff?: StaffMember[] | null;
+}
+
+/** An option of the position and grade lists. */
+export interface NamedOption {
+  name: string;
+  id: unknown;
+}
+
+/**
+ * The option lists a search fills from the conditions; each search gives the ones it shows.
+ * `shopHead` takes the stored shop as its label and chosen id once the conditions arrive.
+ */
+export interface ConditionLists {
+  shops?: { shopName: string; shopId: unknown }[];
+  positions?: NamedOption[];
+  grades?: NamedOption[];
+  sales?: { userName: string; userId: unknown }[];
+  shopHead?: { label: string; id: unknown };
+}
+
+export type ConditionsOutcome = 'loaded' | 'refused' | 'failed';
+
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/**
+ * Loads the search conditions once for a search and appends every shop's entries to its lists,
+ * in reply order, repeats kept. A refusal shows its `errMsg`; a request that got no reply shows
+ * nothing (the search shows its failure picture), hence the outcome.
+ */
+export async function requestMDSJ(lists: ConditionLists): Promise<ConditionsOutcome> {
+  const reply = await post<SearchConditions[]>(
+    '/app/shopRecord/initSearchCondition',
+    {},
+    { expiry: true, refusalToast: false, networkToast: false },
+  );
+  if (reply.outcome === 'failed') return 'failed';
+  if (reply.outcome === 'refused') {
+    toast(reply.body.errMsg);
+    return 'refused';
+  }
+  const { storage } = platform();
+  for (const shop of listOf(reply.body.data)) {
+    lists.shops?.push({ shopName: shop.shopName, shopId: shop.shopId });
+    if (lists.shopHead) {
+      lists.shopHead.label = readText(storage, 'shopName');
+      lists.shopHead.id = storage.get('shopId');
+    }
+    lists.positions?.push(...listOf(shop.equipments).map((e) => ({ name: e.equPosition, id: e.id })));
+    lists.grades?.push(...listOf(shop.grades).map((g) => ({ name: g.gradeName, id: g.id })));
+    lists.sales?.push(...listOf(shop.shopStaff).map((s) => ({ userName: s.userName, userId: s.userId })));
+  }
+  return 'loaded';
+}
