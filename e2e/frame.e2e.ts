@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { snapshot, topRoute, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, topRoute, useAppSuite } from './harness';
 
 describe('app frame in Chromium', () => {
   const suite = useAppSuite();
@@ -12,6 +12,8 @@ describe('app frame in Chromium', () => {
     assert.equal(await page.locator('#launch').count(), 0);
     assert.equal(new URL(page.url()).search, '');
 
+    // Signed in, so that the functions tab's menu request is answered rather than expiring the session.
+    await signInThroughStorage(page, suite.web);
     await page.evaluate(() =>
       (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(
         'pages/tabBar/noopsyche/noopsyche?token=secret',

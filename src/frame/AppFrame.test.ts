@@ -10,6 +10,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('app frame', () => {
   it('draws the tab bar on tab screens only, and the red title bar of a screen', async () => {
+    app.intercept('/app/resg/userMenu', () => ({ code: 200, data: [] }));
     const wrapper = app.mountFrame();
     app.pages.start();
     await settle();
@@ -18,6 +19,8 @@ describe('app frame', () => {
     await settle();
     expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '功能', '我的']);
     expect(wrapper.find('.title-bar.red .title').text()).toBe('功能');
+    // A tab has nothing to go back to: its blank title button is not drawn as a back arrow.
+    expect(wrapper.find('.title-bar.red .bar-button').exists()).toBe(false);
     app.pages.navigateTo('pages/push/redact/redact');
     await settle();
     expect(wrapper.find('.app-tab-bar').exists()).toBe(false);

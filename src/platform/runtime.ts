@@ -12,7 +12,9 @@ export interface AppRuntime {
   installPackage(file: Blob, name: string): void;
 }
 
-export function isWebAddress(url: string): boolean {
+/** Whether a value is a text that parses as an http: or https: address; anything else is no web address. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';

@@ -23,7 +23,15 @@ export interface TestApp {
   signIn(phone?: string): string;
   /** Mounts the whole app frame (page stack and tab bar). */
   mountFrame(): VueWrapper;
+  /**
+   * Answers the calls to `path` in place of the stand-in: `answer` gets the JSON body and gives
+   * the reply (or a promise of it, to hold a reply back); undefined passes the call on to the
+   * stand-in, and a throw is a network failure.
+   */
+  intercept(path: string, answer: Answer | null): void;
 }
+
+export type Answer = (body: Record<string, unknown>) => unknown;
 
 /**
  * A fresh app for one test: the stand-in server in-process, memory phone services with HTTP
@@ -32,7 +40,19 @@ export interface TestApp {
  */
 export function createTestApp(): TestApp {
   const standIn = createStandIn({ publicUrl: TEST_PUBLIC_URL });
-  const platform = createMemoryPlatform(async (request) => standIn.fetch(request));
+  const answers = new Map<string, Answer>();
+  const platform = createMemoryPlatform(async (request) => {
+    const answer = answers.get(new URL(request.url).pathname);
+    if (answer) {
+      const body = (await request
+        .clone()
+        .json()
+        .catch(() => ({}))) as Record<string, unknown>;
+      const reply: unknown = await answer(body);
+      if (reply !== undefined) return Response.json(reply);
+    }
+    return standIn.fetch(request);
+  });
   installPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
@@ -56,6 +76,10 @@ export function createTestApp(): TestApp {
     },
     mountFrame() {
       return mount(AppFrame, { global: { plugins: [pinia] }, attachTo: document.body });
+    },
+    intercept(path, answer) {
+      if (answer) answers.set(path, answer);
+      else answers.delete(path);
     },
   };
 }
