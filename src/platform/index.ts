@@ -1,5 +1,7 @@
+import { createMemoryCharts, createWebCharts, type ChartKit } from './charts';
 import { createFetchHttp, type FetchLike, type HttpClient } from './http';
 import { createMemoryLocation, createWebLocation, type LocationChooser } from './location';
+import { createMemoryLayout, createWebLayout, type Layout } from './layout';
 import { createMemoryImages, createWebImages, type Images } from './images';
 import { createMemoryPush, createWebPush, type PushClient } from './push';
 import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
@@ -17,6 +19,8 @@ import { createMemoryVibration, createWebVibration, type Vibration } from './vib
 export type { KeyValueStore, Stored } from './storage';
 export type { HttpClient, HttpResult, DownloadProgress } from './http';
 export type { Images, PictureSource } from './images';
+export type { Chart, ChartKit, ChartOptions, ChartSeries, ChartValue, MemoryChart } from './charts';
+export type { Layout } from './layout';
 export type { PushClient, PushMessage } from './push';
 export type { Speech } from './speech';
 export type { SpeechRecognizer, RecognitionSession } from './speechRecognition';
@@ -41,6 +45,8 @@ export interface Platform {
   runtime: AppRuntime;
   images: Images;
   location: LocationChooser;
+  charts: ChartKit;
+  layout: Layout;
 }
 
 let installed: Platform | undefined;
@@ -78,6 +84,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     runtime: createWebRuntime(settings.version),
     images: createWebImages(),
     location: createWebLocation(),
+    charts: createWebCharts(),
+    layout: createWebLayout(),
   };
 }
 
@@ -96,6 +104,8 @@ export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(n
     runtime: createMemoryRuntime(),
     images: createMemoryImages(),
     location: createMemoryLocation(),
+    charts: createMemoryCharts(),
+    layout: createMemoryLayout(),
   } satisfies Platform;
 }
 

@@ -1,0 +1,4 @@
+export { default as ChartHost } from './ChartHost.vue';
+export { default as ComparisonChart } from './ComparisonChart.vue';
+export * from './chartOptions';
+export * from './comparisonInput';
