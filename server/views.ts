@@ -3,16 +3,32 @@ import { readTime, startOfDay } from './times';
 
 /** The records as the app receives them, joined from the stored rows. */
 
+/**
+ * An identifier a body gives: a whole number, or the text of one. Anything else (a list, a
+ * flag, an object, a text with other characters) names nothing.
+ */
+export function idOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** Whether a body's value names the stored identifier `id`. */
+export function sameId(id: number | string, value: unknown): boolean {
+  const wanted = idOf(value);
+  return wanted !== undefined && idOf(id) === wanted;
+}
+
 export function customerOf(db: Db, cusId: unknown): Customer | undefined {
-  return db.customers.find((c) => String(c.cusId) === String(cusId));
+  return db.customers.find((c) => sameId(c.cusId, cusId));
 }
 
 export function userName(db: Db, userId: unknown): string {
-  return db.users.find((u) => String(u.userId) === String(userId))?.userName ?? '';
+  return db.users.find((u) => sameId(u.userId, userId))?.userName ?? '';
 }
 
 export function grade(db: Db, id: unknown) {
-  return db.grades.find((g) => String(g.id) === String(id));
+  return db.grades.find((g) => sameId(g.id, id));
 }
 
 export function attachedTags(db: Db, cusId: number) {

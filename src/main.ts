@@ -7,6 +7,7 @@ import { bindBrowserBack } from '@/frame/history';
 import { runLifecycle } from '@/frame/lifecycle';
 import { pageStack } from '@/frame/navigation';
 import { appVersion, pushServer } from '@/frame/settings';
+import { prefetchScreens } from '@/frame/screens';
 import { appLifecycle } from '@/frame/startup';
 import { createWebPlatform, installPlatform } from '@/platform';
 
@@ -18,3 +19,5 @@ runLifecycle(appLifecycle());
 installDebugHandle();
 pageStack().start();
 bindBrowserBack(pageStack());
+// After the first screen has settled, the code of the others comes in idle time.
+window.addEventListener('load', () => setTimeout(() => prefetchScreens(), 3000), { once: true });

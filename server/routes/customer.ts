@@ -7,7 +7,9 @@ import {
   attachedTags,
   freeTags,
   grade,
+  idOf,
   paymentRecord,
+  sameId,
   tipView,
   userName,
   visitsOf,
@@ -122,6 +124,30 @@ function similarity(a: number, b: number): number {
 const currentShop = (ctx: ServerContext, user: User, named: unknown) =>
   shopFor(ctx, user, present(named) ? named : ctx.push.shopOfUser(user.userId));
 
+/** A digit the save takes, as a number or its text: one of `allowed`. */
+const digitIn = (v: unknown, allowed: string[]) =>
+  (typeof v === 'number' || typeof v === 'string') && allowed.includes(String(v).trim());
+const isText = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+const absentOr = (v: unknown, test: (v: unknown) => boolean) => v === undefined || v === null || test(v);
+/** An optional id: absent, the empty text, 0, or a number or its text. */
+const optionalId = (v: unknown) => absentOr(v, (x) => x === '' || idOf(x) !== undefined);
+
+/**
+ * Why a customer save body cannot be stored (a field of the wrong type or out of range), or
+ * undefined when it can: a flag in place of a role, an object as a name or a word as the
+ * blacklist digit must not be stored as something else.
+ */
+function wrongSaveField(b: Record<string, unknown>): string | undefined {
+  if (!digitIn(b.cusRole, ['0', '1', '2'])) return '顾客类型不正确';
+  if (!absentOr(b.cusSex, (v) => digitIn(v, ['', '0', '1']))) return '性别不正确';
+  if (!absentOr(b.cusIsBlack, (v) => digitIn(v, ['', '0', '1']))) return '黑名单标记不正确';
+  for (const field of ['cusName', 'cusAge', 'cusPhone', 'cusVipCode'])
+    if (!absentOr(b[field], isText)) return `${field}类型不正确`;
+  if (!optionalId(b.cusVipLevel)) return '会员等级不存在';
+  if (!optionalId(b.cusStaffId)) return '销售代表不存在';
+  return undefined;
+}
+
 /** Customer profiles, tags, head pictures, recognition corrections and the customer list. */
 export const customerFamily: Family = (app, ctx) => {
   const { db } = ctx;
@@ -131,7 +157,7 @@ export const customerFamily: Family = (app, ctx) => {
     replying(ctx, (b, user) => {
       let customer: Customer | undefined;
       if (present(b.recordId)) {
-        const arrival = db.arrivals.find((a) => String(a.recordId) === String(b.recordId));
+        const arrival = db.arrivals.find((a) => sameId(a.recordId, b.recordId));
         if (!arrival || !user.shopIds.includes(arrival.shopId)) return refuse('到店记录不存在');
         customer = customerFor(ctx, user, arrival.recordCusId);
       } else if (present(b.customerId)) {
@@ -172,7 +198,7 @@ export const customerFamily: Family = (app, ctx) => {
       if (chosen.cusId === named.cusId) return refuse('请选择另一位顾客');
       if (chosen.shopId !== named.shopId) return refuse('不是同一门店的顾客');
       if (present(b.collectionId)) {
-        const payment = db.payments.find((p) => String(p.collectionId) === String(b.collectionId));
+        const payment = db.payments.find((p) => sameId(p.collectionId, b.collectionId));
         if (!payment || payment.collectionCusId !== named.cusId) return refuse('收款记录不存在');
         payment.collectionCusId = chosen.cusId;
         payment.collectionHeadImg = chosen.upImg;
@@ -180,7 +206,7 @@ export const customerFamily: Family = (app, ctx) => {
       }
       // Without a record the wrong recognition is the customer's latest visit.
       const arrival = present(b.recordId)
-        ? db.arrivals.find((a) => String(a.recordId) === String(b.recordId))
+        ? db.arrivals.find((a) => sameId(a.recordId, b.recordId))
         : visitsLatestFirst(ctx, named.cusId)[0];
       if (!arrival || arrival.recordCusId !== named.cusId) return refuse('到店记录不存在');
       arrival.recordCusId = chosen.cusId;
@@ -192,7 +218,7 @@ export const customerFamily: Family = (app, ctx) => {
   app.post(
     '/app/customerIndex/addTab',
     onCustomer(ctx, 'cusId', (customer, b) => {
-      const tag = db.tags.find((t) => String(t.tabId) === String(b.tabId) && t.shopId === customer.shopId);
+      const tag = db.tags.find((t) => sameId(t.tabId, b.tabId) && t.shopId === customer.shopId);
       if (!tag) return refuse('标签不存在');
       if (db.tagLinks.some((l) => l.cusId === customer.cusId && l.tabId === tag.tabId))
         return refuse('该标签已添加');
@@ -204,7 +230,7 @@ export const customerFamily: Family = (app, ctx) => {
   app.post(
     '/app/customerIndex/removeTab',
     replying(ctx, (b, user) => {
-      const at = db.tagLinks.findIndex((l) => String(l.id) === String(b.id));
+      const at = db.tagLinks.findIndex((l) => sameId(l.id, b.id));
       const link = db.tagLinks[at];
       if (!link || !customerFor(ctx, user, link.cusId)) return refuse('标签不存在');
       db.tagLinks.splice(at, 1);
@@ -279,10 +305,10 @@ export const customerFamily: Family = (app, ctx) => {
   app.post(
     '/app/customerIndex/save',
     onCustomer(ctx, 'cusId', (customer, b) => {
+      const wrong = wrongSaveField(b);
+      if (wrong) return refuse(wrong);
       const role = Number(b.cusRole);
-      if (![0, 1, 2].includes(role) || !present(b.cusRole)) return refuse('顾客类型不正确');
       const sex = String(b.cusSex ?? '');
-      if (!['', '0', '1'].includes(sex)) return refuse('性别不正确');
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
       const age = text(b.cusAge);
       if (age !== '' && !/^\d{1,3}$/.test(age)) return refuse('年龄格式不正确');
@@ -291,7 +317,7 @@ export const customerFamily: Family = (app, ctx) => {
       const level = text(b.cusVipLevel);
       if (level !== '' && level !== '0' && !grade(db, level)) return refuse('会员等级不存在');
       const staff = text(b.cusStaffId);
-      if (staff !== '' && staff !== '0' && !db.users.some((u) => String(u.userId) === staff))
+      if (staff !== '' && staff !== '0' && !db.users.some((u) => sameId(u.userId, staff)))
         return refuse('销售代表不存在');
       Object.assign(customer, {
         cusName: text(b.cusName),

@@ -2,7 +2,7 @@ import type { Family, ServerContext } from '../context';
 import { nextId, type Customer, type Tip } from '../db';
 import { ok, page, pageOf, refuse } from '../envelope';
 import { readTime, serverTime } from '../times';
-import { arrivalRecord, grade, paymentRecord, tipView, visitsOf } from '../views';
+import { arrivalRecord, grade, paymentRecord, sameId, tipView, visitsOf } from '../views';
 import { customerFor, onCustomer, replying } from './calls';
 
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
@@ -41,7 +41,7 @@ export const recordsFamily: Family = (app, ctx) => {
       const deadline = readTime(b.tipValidate);
       if (!deadline) return refuse('截止时间格式不正确');
       // The reminder is recorded under the staff member named, else under whoever adds it.
-      const staff = db.users.find((u) => String(u.userId) === String(b.tipStaffId));
+      const staff = db.users.find((u) => sameId(u.userId, b.tipStaffId));
       const tip: Tip = {
         tipId: nextId(db, 'tip'),
         cusId: customer.cusId,
@@ -61,7 +61,7 @@ export const recordsFamily: Family = (app, ctx) => {
   app.post(
     '/app/customerIndex/editTip',
     replying(ctx, (b, user) => {
-      const tip = db.tips.find((t) => String(t.tipId) === String(b.tipId));
+      const tip = db.tips.find((t) => sameId(t.tipId, b.tipId));
       if (!tip || !customerFor(ctx, user, tip.cusId)) return refuse('提醒记录不存在');
       tip.tipStatus = '1';
       tip.tipDuelInfo = typeof b.tipDuelInfo === 'string' ? b.tipDuelInfo : '';

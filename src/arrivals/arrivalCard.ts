@@ -1,4 +1,4 @@
-import { isBlank, looseEquals } from '@/frame/loose';
+import { flagSet, isBlank, looseEquals } from '@/frame/loose';
 import type { ListVariant } from './listVariants';
 import {
   absent,
@@ -99,7 +99,7 @@ function tags(r: Row, variant: ListVariant): Chip[] | null {
 
 /** The arrival card of one record, as the given list draws it. */
 export function arrivalCard(r: Row, variant: ListVariant): ArrivalCardView {
-  const gk = Boolean(r.isGk);
+  const gk = flagSet(r.isGk);
   const ageForm = gk ? variant.phoneLineAge : variant.nameLineAge;
   const age = (ageForm === 'instead' ? instead(r.recordAge) : shown(r.recordAge)) + '岁';
   let name: string | null = instead(r.recordCusName);

@@ -16,37 +16,51 @@ export function cleanUpArrivals(feed: ArrivalRecord[], dismissed: readonly unkno
   return kept.filter((row) => !dismissed.some((id) => looseEquals(id, row.recordId)));
 }
 
-/** The caught-up arrivals before the feed, cleaned up. */
-export function mergeArrivals(
-  incoming: ArrivalRecord[],
-  feed: ArrivalRecord[],
-  dismissed: readonly unknown[],
-): ArrivalRecord[] {
-  return cleanUpArrivals([...incoming, ...feed], dismissed);
+/**
+ * An identifier as a set key: a number and its text are the same record ("7" and 7), as the
+ * loose comparison has it; an absent or empty identifier has no key.
+ */
+export function idKey(id: unknown): string | undefined {
+  if (id === undefined || id === null || id === '') return undefined;
+  return typeof id === 'object' ? undefined : String(id);
 }
 
-const paymentKey = (p: PaymentCollection) =>
-  p.collectionId === undefined || p.collectionId === null || p.collectionId === ''
-    ? undefined
-    : String(p.collectionId);
+/** Whether a feed already holds a record of this identifier. */
+export function holdsId<T extends Record<string, unknown>>(feed: readonly T[], field: keyof T, id: unknown): boolean {
+  const key = idKey(id);
+  return key !== undefined && feed.some((r) => idKey(r[field]) === key);
+}
 
 /**
- * The caught-up payments before the feed, leaving out those whose `collectionId` the feed (or
- * an earlier payment of the same reply) already holds: the payment catch-up time only moves
- * with payment pushes, so every catch-up brings the same payments again.
+ * The incoming records whose identifier neither the feed nor an earlier incoming record holds:
+ * the catch-up times may lag behind the pushes (and the server answers from a time on), so a
+ * catch-up often brings records the feed has already.
  */
-export function mergePayments(incoming: PaymentCollection[], feed: PaymentCollection[]): PaymentCollection[] {
+function fresh<T extends Record<string, unknown>>(incoming: T[], feed: readonly T[], field: keyof T): T[] {
   const seen = new Set<string>();
-  for (const p of feed) {
-    const key = paymentKey(p);
+  for (const r of feed) {
+    const key = idKey(r[field]);
     if (key !== undefined) seen.add(key);
   }
-  const fresh = incoming.filter((p) => {
-    const key = paymentKey(p);
+  return incoming.filter((r) => {
+    const key = idKey(r[field]);
     if (key === undefined) return true;
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
   });
-  return [...fresh, ...feed];
+}
+
+/** The caught-up arrivals the feed lacks, before the feed, cleaned up. */
+export function mergeArrivals(
+  incoming: ArrivalRecord[],
+  feed: ArrivalRecord[],
+  dismissed: readonly unknown[],
+): ArrivalRecord[] {
+  return cleanUpArrivals([...fresh(incoming, feed, 'recordId'), ...feed], dismissed);
+}
+
+/** The caught-up payments the feed lacks (by `collectionId`), before the feed. */
+export function mergePayments(incoming: PaymentCollection[], feed: PaymentCollection[]): PaymentCollection[] {
+  return [...fresh(incoming, feed, 'collectionId'), ...feed];
 }

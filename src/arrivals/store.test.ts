@@ -168,13 +168,13 @@ describe('arrival announcements', () => {
     expect(feed.daoDianSum).toBeUndefined();
   });
 
-  it('raises a counter left at the text "0" numerically, and counts a repeated message twice', () => {
+  it('raises a counter left at the text "0" numerically, and counts a repeated message twice but lists it once', () => {
     feed.lists.forEach((c) => (c.number = '0'));
     feed.updatePushMessage(arrival({ cusRole: 1, recordCusName: '张三' }));
     feed.updatePushMessage(arrival({ cusRole: 1, recordCusName: '张三' }));
     expect(counts(feed.lists)).toEqual([2, 2, 0, 0, 0]);
     expect(feed.lists[1].number).toBe(2);
-    expect(feed.list_card).toHaveLength(2);
+    expect(feed.list_card).toHaveLength(1);
     expect(app.platform.speech.spoken).toHaveLength(2);
   });
 });

@@ -5,7 +5,7 @@ import { isBlank, looseEquals } from '@/frame/loose';
 import { NETWORK_ERROR, post, postBare, toast } from '@/frame/request';
 import { platform, readText, type Stored } from '@/platform';
 import { arrivalSentence, paymentSentence } from './announcements';
-import { mergeArrivals, mergePayments } from './feedMerge';
+import { holdsId, mergeArrivals, mergePayments } from './feedMerge';
 import {
   arrivalKind,
   feedCacheKey,
@@ -153,8 +153,12 @@ export const useFeedStore = defineStore('feed', () => {
     bump(lists.value[0], 1);
     quietly(() => push.setAutoNotification(true));
     const voiceOn = !storedTrue(storage.get('switch3'));
-    list_card.value.unshift(record);
-    saveCache('arrivals');
+    // A record the feed holds already (a catch-up brought it before its push, or the push came
+    // twice) is counted and announced, but listed once.
+    if (!holdsId(list_card.value, 'recordId', record.recordId)) {
+      list_card.value.unshift(record);
+      saveCache('arrivals');
+    }
     advanceTime('pushListTime', record.recordDetecTime);
     daoDianSum.value = record.totalPerson;
     const kind = arrivalKind(record);

@@ -115,7 +115,8 @@ export function useSpendingRecords() {
   const money = ref<unknown>(0);
   function open() {
     const total = platform().storage.get(CUSTOMER_KEYS.cusPayTotal);
-    money.value = total === null || total === undefined ? 0 : total;
+    // An absent or empty total (the profile load failed or has not come back) reads as null: 0.
+    money.value = total === null || total === undefined || total === '' ? 0 : total;
     void list.loding02(1);
   }
   return {

@@ -23,6 +23,14 @@ export function toFlag(value: unknown): boolean {
   return Boolean(value);
 }
 
+/**
+ * A flag field the server may send as a flag, a number or a text: "false", "0", 0, the empty
+ * text and absent are all unset.
+ */
+export function flagSet(value: unknown): boolean {
+  return toFlag(value) && !looseEquals(value, 0);
+}
+
 /** Absent and null are alike: both are a missing field. */
 export const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 

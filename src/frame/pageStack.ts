@@ -151,6 +151,20 @@ export function createPageStack() {
       return true;
     },
 
+    /**
+     * Takes away a screen that could not be shown (its code did not load), when a screen stands
+     * below it to go back to; false when it is the only screen, which then stays.
+     */
+    discard(page: PageContext): boolean {
+      const at = stack.indexOf(page);
+      if (at < 0 || stack.length < 2) return false;
+      const wasTop = at === stack.length - 1;
+      stack.splice(at, 1);
+      close(page);
+      if (wasTop) reveal(top.value!);
+      return true;
+    },
+
     /** Opens the entry page; the app starts there whatever was on screen when it was last closed. */
     start(): void {
       this.reLaunch(ENTRY_PAGE);

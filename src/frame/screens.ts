@@ -47,3 +47,31 @@ export function loadScreen(route: string): Promise<Component> {
   }
   return loading;
 }
+
+/** The routes whose code is fetched ahead, in idle time, once the app has started. */
+export function prefetchableRoutes(): string[] {
+  return Object.keys(all);
+}
+
+/**
+ * Fetches the code of every screen, one at a time in idle moments, so that a later loss of
+ * the network does not keep the user from screens a phone app would carry on board. A screen
+ * that fails now is fetched again when it is opened.
+ */
+export function prefetchScreens(idle: (next: () => void) => void = whenIdle): void {
+  const routes = prefetchableRoutes();
+  const next = () => {
+    const route = routes.shift();
+    if (route === undefined) return;
+    loadScreen(route).then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  idle(next);
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 5000 });
+  else setTimeout(fn, 200);
+}

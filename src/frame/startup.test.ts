@@ -22,7 +22,8 @@ describe('launch', () => {
     expect(push.badge).toBe(0);
     push.deliver(arrival);
     push.click(arrival);
-    expect(useFeedStore().list_card).toHaveLength(2);
+    // Both events are handled in full; the arrival is listed once.
+    expect(useFeedStore().list_card).toHaveLength(1);
     expect(speech.spoken).toEqual(['会员张三已到店，请及时接待！', '会员张三已到店，请及时接待！']);
   });
 });

@@ -1,6 +1,7 @@
 import { useFeedStore } from '@/arrivals/store';
 import { restoreStoredFeed } from '@/arrivals/storedFeed';
 import { platform } from '@/platform';
+import { retryPushRegistration } from '@/signin/pushRegistration';
 import type { AppLifecycle } from './lifecycle';
 
 /**
@@ -20,6 +21,7 @@ export function appLifecycle(): AppLifecycle {
     },
     onShow() {
       restoreStoredFeed();
+      retryPushRegistration();
     },
     onHide() {
       useFeedStore().storageData();

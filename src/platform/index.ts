@@ -72,16 +72,17 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const timers = createTimers();
   const storage = createWebStore();
+  const runtime = createWebRuntime(settings.version);
   return {
     storage,
     timers,
     http: createFetchHttp((request) => fetch(request), timers),
     ui: createWebUi(),
-    push: createWebPush(settings.pushServer, storage),
+    push: createWebPush(settings.pushServer, storage, () => runtime.systemName()),
     speech: createWebSpeech(timers),
     speechRecognition: createWebSpeechRecognition(),
     vibration: createWebVibration(),
-    runtime: createWebRuntime(settings.version),
+    runtime,
     images: createWebImages(),
     location: createWebLocation(),
     charts: createWebCharts(),

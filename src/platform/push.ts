@@ -31,10 +31,25 @@ function newClientId(): string {
 }
 
 /**
- * Push over server-sent events: the push server streams every message for this client
- * identifier, each event's data the JSON text of {title, payload}.
+ * A message in the form the given phone system delivers it: the channel carries the Android
+ * form ({title, payload: the record's JSON text}); iOS hands an object whose own `payload`
+ * holds that text.
  */
-export function createWebPush(pushServer: string, store: KeyValueStore): PushClient {
+export function inSystemForm(message: PushMessage, system: string): PushMessage {
+  if (system !== 'iOS' || typeof message.payload !== 'string') return message;
+  return { ...message, payload: { payload: message.payload } };
+}
+
+/**
+ * Push over server-sent events: the push server streams every message for this client
+ * identifier, each event's data the JSON text of {title, payload}. Each message is handed on in
+ * the form of the phone system the app reports (`system`).
+ */
+export function createWebPush(
+  pushServer: string,
+  store: KeyValueStore,
+  system: () => string = () => 'Android',
+): PushClient {
   const listeners: Record<PushEvent, PushListener[]> = { receive: [], click: [] };
   let cid = String(store.get(CLIENT_ID_KEY) || '');
   if (!cid) {
@@ -70,6 +85,7 @@ export function createWebPush(pushServer: string, store: KeyValueStore): PushCli
         return; // Not a message of ours: nothing to hand on.
       }
       if (typeof message !== 'object' || message === null) return;
+      message = inSystemForm(message, system());
       emit('receive', message);
       notify(message);
     };
@@ -100,9 +116,10 @@ export function createWebPush(pushServer: string, store: KeyValueStore): PushCli
 }
 
 function describe(payload: unknown): string {
-  if (typeof payload !== 'string') return '';
+  const text = typeof payload === 'object' && payload !== null ? (payload as PushMessage).payload : payload;
+  if (typeof text !== 'string') return '';
   try {
-    const record = JSON.parse(payload) as Record<string, unknown>;
+    const record = JSON.parse(text) as Record<string, unknown>;
     return String(record.recordCusName ?? record.collectionPayMoney ?? '');
   } catch {
     return '';

@@ -73,6 +73,8 @@ describe('sign-in continuation', () => {
       'token',
       DEMO.phone,
       DEMO.phone + '02',
+      // Set while the device's registration has not been accepted; the accepted reply takes it away.
+      'pushRegistrationPending',
     ]);
     const keys = app.platform.storage.dump();
     expect(keys).toMatchObject({

@@ -2,8 +2,9 @@ import { feedCacheKey } from '@/arrivals/records';
 import { useFeedStore } from '@/arrivals/store';
 import { looseEquals } from '@/frame/loose';
 import { reLaunch } from '@/frame/navigation';
-import { NETWORK_ERROR, post, postBare, toast, type Envelope } from '@/frame/request';
+import { NETWORK_ERROR, postBare, toast, type Envelope } from '@/frame/request';
 import { platform, readText, type Stored } from '@/platform';
+import { registerPushClient } from './pushRegistration';
 
 export const HOME_TAB = 'pages/tabBar/push/push';
 export const SHOP_COMPLETION = 'pages/wanShanXinXi/wanShanXinXi';
@@ -118,7 +119,8 @@ function isSignInResult(data: unknown): data is SignInResult {
  */
 export async function continueSignIn(typedAccount: string, body: Envelope<SignInResult>): Promise<void> {
   if (!looseEquals(body.code, 200) || !isSignInResult(body.data) || !body.data.sysUser) {
-    toast(body.msg);
+    // A reply without a reason (an error page, an empty body) must not leave the user without a word.
+    toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : NETWORK_ERROR);
     return;
   }
   const data = body.data;
@@ -150,8 +152,14 @@ export async function wanShanXinXi(token: string): Promise<void> {
       return;
     }
     complete = Boolean(envelope.data);
+  } else if (body === true || body === 'true') {
+    complete = true;
+  } else if (body === false || body === 'false' || body === null || body === 0 || body === '') {
+    complete = false;
   } else {
-    complete = Boolean(body);
+    // Any other text (an error page of a proxy) or value decides nothing.
+    toast(NETWORK_ERROR);
+    return;
   }
   if (!complete) {
     reLaunch(`${SHOP_COMPLETION}?token=${encodeURIComponent(token)}`);
@@ -165,11 +173,12 @@ export async function wanShanXinXi(token: string): Promise<void> {
   await postClitId(token);
 }
 
-/** Registers this device's push client identifier for the account, then opens the home tab. */
+/**
+ * Registers this device's push client identifier for the account, then opens the home tab on
+ * any reply; a registration that did not succeed is sent again later (`retryPushRegistration`).
+ */
 export async function postClitId(token: string): Promise<void> {
-  const clientId = platform().push.clientId();
-  const result = await post('/app/system/giveClientId', { clientId }, { token: { token }, success: 'any' });
-  if (result.outcome !== 'failed') reLaunch(HOME_TAB);
+  if (await registerPushClient(token)) reLaunch(HOME_TAB);
 }
 
 /** A stored token skips the sign-in screens; whether it is still valid shows at the first call. */

@@ -3,7 +3,7 @@ import { useFeedStore } from '@/arrivals/store';
 import { pictureUrl, uImg } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateBack, navigateTo, redirectTo } from '@/frame/navigation';
-import { post, toast, uploadPicture } from '@/frame/request';
+import { NETWORK_ERROR, post, toast, uploadPicture } from '@/frame/request';
 import { platform, readText } from '@/platform';
 import { isRefusalCode } from '@/customer/reminder';
 import {
@@ -92,6 +92,19 @@ const held = (v: unknown) => v !== null && v !== undefined;
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? [...(v as T[])] : []);
 
 /** The customer detail screen: its state and handlers. */
+/**
+ * One tag call. A reply whose code is there and neither 200 nor 0 is a refusal: its `msg` is
+ * shown (600 ends the sign-in); a reply without a code is taken as done, as it always was.
+ */
+async function tagCall(path: string, body: object): Promise<'done' | 'refused' | 'failed'> {
+  const reply = await post(path, body, { success: 'any', expiry: true });
+  if (reply.outcome === 'failed') return 'failed';
+  const { code, msg } = reply.body;
+  if (!isRefusalCode(code)) return 'done';
+  if (!looseEquals(code, 600)) toast(typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR);
+  return 'refused';
+}
+
 export function useCustomerDetail() {
   const feed = useFeedStore();
   const state = reactive<DetailState>(initialDetailState());
@@ -210,34 +223,34 @@ export function useCustomerDetail() {
   async function weiXuan(index: number, tabId: unknown): Promise<void> {
     const [tag] = state.list.splice(index, 1);
     if (tag) state.card.push(tag as unknown as AttachedTag);
-    const reply = await post('/app/customerIndex/addTab', { tabId, cusId: messageId() }, { success: 0 });
-    if (reply.outcome === 'success') void getMessage();
+    const reply = await tagCall('/app/customerIndex/addTab', { tabId, cusId: messageId() });
+    if (reply === 'done') void getMessage();
   }
 
   /** Detach a tag: it moves once the server has answered. */
   async function qvXiaoYiXuan(index: number, id: unknown): Promise<void> {
-    const reply = await post('/app/customerIndex/removeTab', { id }, { success: 0 });
-    if (reply.outcome === 'failed') return;
+    const reply = await tagCall('/app/customerIndex/removeTab', { id });
+    if (reply === 'failed') return;
     // The list may have been reloaded meanwhile: the tag is found as itself, by position only as a fallback.
     const byId = state.card.findIndex((t) => looseEquals(t.id, id));
     const at = byId >= 0 ? byId : index;
     const [tag] = state.card.splice(at, 1);
     if (tag) state.list.push(tag as unknown as FreeTag);
-    if (reply.outcome === 'success') void getMessage();
+    if (reply === 'done') void getMessage();
   }
 
-  /** "确定": a custom tag made and attached; the reply's code is not looked at. */
+  /** "确定": a custom tag made and attached; a refusal keeps the dialog and the typed name. */
   async function yes(): Promise<void> {
     if (state.zdybq === '') {
       state.isShow = false;
       return;
     }
-    const reply = await post(
-      '/app/customerIndex/addNewTab',
-      { tabName: state.zdybq, customerId: messageId(), shopId: state.cusShopId },
-      { success: 'any' },
-    );
-    if (reply.outcome === 'failed') return;
+    const reply = await tagCall('/app/customerIndex/addNewTab', {
+      tabName: state.zdybq,
+      customerId: messageId(),
+      shopId: state.cusShopId,
+    });
+    if (reply !== 'done') return;
     state.isShow = false;
     state.zdybq = '';
     void getMessage();

@@ -124,6 +124,21 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
     });
   }
 
+  let shown = false;
+  /**
+   * Shown again after another screen covered it: a save made there (or by this form, through the
+   * detail opened on top) is newer than the form, so it loads the profile afresh, and "确认"
+   * waits for that load rather than write the older values back.
+   */
+  function onShow(): void {
+    if (!shown) {
+      shown = true;
+      return;
+    }
+    state.loaded = false;
+    void loadProfile();
+  }
+
   async function loadProfile(): Promise<void> {
     // The form always edits the customer by its id, never by the arrival.
     const reply = await post<CustomerProfile>(
@@ -239,6 +254,7 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
   return {
     state,
     onLoad,
+    onShow,
     radioChange,
     switchChange,
     bindPickerChange,
