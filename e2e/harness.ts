@@ -43,15 +43,19 @@ export async function launchBrowser(): Promise<Browser> {
  * A portrait phone that reacts to touch. Speech and vibration are recorded (headless Chromium
  * has no voices): `spoken(page)` and `vibrations(page)` read what the app asked for.
  */
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
+
+export async function newPhone(browser: Browser, userAgent: string = ANDROID_UA): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    userAgent,
   });
   await context.addInitScript(() => {
     const w = window as unknown as { __spoken: string[]; __vibrations: number };
@@ -101,6 +105,7 @@ export interface AppSuite {
    */
   openApp(
     prepare?: (context: BrowserContext) => Promise<void>,
+    userAgent?: string,
   ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
@@ -129,8 +134,8 @@ export function useAppSuite(): AppSuite {
       if (!browser) throw new Error('The browser is not started yet: read it inside a test or hook.');
       return browser;
     },
-    async openApp(prepare) {
-      const context = await newPhone(suite.browser);
+    async openApp(prepare, userAgent) {
+      const context = await newPhone(suite.browser, userAgent);
       if (prepare) await prepare(context);
       const page = await context.newPage();
       await page.goto(suite.web.url + '/');

@@ -139,6 +139,67 @@ describe('customer family', () => {
     expect((await call('/app/customerIndex/save', { ...base, cusId: 1 })).code).toBe(500);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a flag as role', { cusRole: true }],
+    ['a list as role', { cusRole: [1] }],
+    ['an out-of-range role', { cusRole: 3 }],
+    ['an object as name', { cusName: { first: '张' } }],
+    ['a word as blacklist digit', { cusIsBlack: 'yes' }],
+    ['a flag as blacklist digit', { cusIsBlack: true }],
+    ['an out-of-range sex', { cusSex: '2' }],
+    ['a flag as sex', { cusSex: false }],
+    ['a list as customer id', { cusId: 'list' }],
+    ['a customer id with other characters', { cusId: 'text' }],
+    ['a grade id that is an object', { cusVipLevel: { id: 2 } }],
+    ['a staff id that is a flag', { cusStaffId: true }],
+  ])('save refuses %s with 500 and a msg, storing nothing', async (_, change) => {
+    const c = shop(101);
+    const before = { ...c };
+    const body: Record<string, unknown> = {
+      cusId: c.cusId,
+      cusName: '新名',
+      cusSex: '1',
+      cusAge: '30',
+      cusRole: 0,
+      cusPhone: '',
+      cusVipCode: '',
+      cusVipLevel: '',
+      cusStaffId: '',
+      cusIsBlack: '0',
+      ...change,
+    };
+    if (body.cusId === 'list') body.cusId = [c.cusId];
+    if (body.cusId === 'text') body.cusId = `${c.cusId}abc`;
+    const reply = await call('/app/customerIndex/save', body);
+    expect(reply.code).toBe(500);
+    expect(typeof reply.msg).toBe('string');
+    expect(c).toEqual(before);
+  });
+
+  it('save takes what the app sends: numbers or their texts for ids and digits', async () => {
+    const c = shop(101);
+    const body = {
+      cusId: String(c.cusId),
+      cusName: '甲',
+      cusSex: 1,
+      cusAge: 30,
+      cusRole: '1',
+      cusPhone: 13800000000,
+    };
+    expect(
+      (await call('/app/customerIndex/save', { ...body, cusVipLevel: '2', cusStaffId: '1', cusIsBlack: 1 }))
+        .code,
+    ).toBe(0);
+    expect(c).toMatchObject({
+      cusName: '甲',
+      cusRole: 1,
+      cusSex: 1,
+      cusVipLevel: 2,
+      cusStaffId: 1,
+      cusIsBlack: '1',
+    });
+  });
+
   it('the customer list pages the shop the device chose with code 0 and a total', async () => {
     const first = await call('/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' });
     expect(first).toMatchObject({ code: 0, total: 40 });

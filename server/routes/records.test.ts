@@ -126,6 +126,12 @@ describe('records family', () => {
       { tipCusId: 'own', tipContent: 'x', tipValidate: 'soon' },
       '截止时间格式不正确',
     ],
+    [
+      'a deadline on a day that does not exist',
+      '/app/customerIndex/addTip',
+      { tipCusId: 'own', tipContent: 'x', tipValidate: '2026-2-31 23:59:59' },
+      '截止时间格式不正确',
+    ],
   ])('refuses %s with 500 and a msg', async (_, path, body: Record<string, unknown>, msg) => {
     const db = standIn.ctx.db;
     const own = customerWith(() => true);

@@ -105,6 +105,41 @@ describe('the arrival lists of the home tab', () => {
     expect(store.publicIdList).toEqual([3]);
   });
 
+  it('a drag that moved the row is no tap, by mouse or by touch; a still press is one', async () => {
+    await home();
+    const text = wrapper.findAll('[data-test="open-text"]')[1];
+    const at = (x: number) => ({ clientX: x, clientY: 100 });
+    const touch = (x: number) => ({ touches: [at(x)], changedTouches: [at(x)] });
+    await text.trigger('mousedown', at(200));
+    await text.trigger('mousemove', at(120));
+    await text.trigger('mouseup', at(120));
+    await text.trigger('click', at(120));
+    await text.trigger('touchstart', touch(200));
+    await text.trigger('touchmove', touch(150));
+    await text.trigger('touchend', touch(150));
+    await text.trigger('click', at(150));
+    expect(app.pages.top.value).toBeUndefined();
+    await text.trigger('mousedown', at(200));
+    await text.trigger('mousemove', at(203));
+    await text.trigger('mouseup', at(203));
+    await text.trigger('click', at(203));
+    expect(app.pages.top.value?.route).toBe('pages/push/xiangQing/xiangQing');
+  });
+
+  it('a press under which the list moved (a new arrival came in) opens nothing', async () => {
+    const store = await home();
+    const text = wrapper.findAll('[data-test="open-text"]')[1];
+    const row = text.element.closest('.van-swipe-cell')!.firstElementChild!.firstElementChild as HTMLElement;
+    let top = 100;
+    vi.spyOn(row, 'getBoundingClientRect').mockImplementation(() => ({ top }) as DOMRect);
+    await text.trigger('mousedown', { clientX: 100, clientY: 120 });
+    store.list_card.unshift({ recordId: 9, recordCusId: 19, recordCusName: '新来', cusRole: 1 });
+    top = 220;
+    await text.trigger('mouseup', { clientX: 100, clientY: 120 });
+    await text.trigger('click', { clientX: 100, clientY: 120 });
+    expect(app.pages.top.value).toBeUndefined();
+  });
+
   it('a tap on a card opens the customer of that arrival', async () => {
     await home();
     await wrapper.findAll('[data-test="open-text"]')[1].trigger('click');

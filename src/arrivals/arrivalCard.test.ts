@@ -283,3 +283,15 @@ describe('payment cards', () => {
     });
   });
 });
+
+describe('the card layout', () => {
+  it.each([
+    ['0', false],
+    ['false', false],
+    [0, false],
+    ['1', true],
+    [true, true],
+  ])('isGk %j chooses the member layout: %j', (isGk, member) =>
+    expect(arrivalCard({ recordId: 1, isGk }, VARIANTS.all).isGk).toBe(member),
+  );
+});

@@ -3,6 +3,9 @@ import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness'
 import { createMemoryPlatform, installPlatform, type PushMessage } from '@/platform';
 import { createMemoryStore } from '@/platform/storage';
 import { isLaterThan, readPayload } from './records';
+import { recordArrival } from '../../server/feedEvents';
+import { mergeArrivals } from './feedMerge';
+import { restoreStoredFeed } from './storedFeed';
 import { useFeedStore, type FeedStore } from './store';
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0);
@@ -550,5 +553,54 @@ describe('a full local storage', () => {
     feed.setData({ listCard: String(stored('demo')), listMoney: '' });
     expect(feed.list_card).toHaveLength(20);
     expect(() => feed.storageData()).not.toThrow();
+  });
+});
+
+describe('no arrival is listed twice', () => {
+  const ids = () => feed.list_card.map((r) => String(r.recordId));
+  /** Arrivals recorded by the server a second apart, their pushes not (yet) delivered. */
+  const serverArrivals = (n: number) =>
+    Array.from({ length: n }, () => {
+      vi.advanceTimersByTime(1000);
+      return recordArrival(app.standIn.ctx, 101)!.record;
+    });
+
+  it('"全部已读", a payment push and two foreground returns bring every arrival of the day once', async () => {
+    app.signIn();
+    serverArrivals(4);
+    feed.qbyd();
+    feed.updatePushMessage(payment({ collectionPayTime: '2026-12-26 09:59:00' }));
+    await settle();
+    const caughtUp = ids().length;
+    expect(caughtUp).toBeGreaterThan(2);
+    restoreStoredFeed();
+    await settle();
+    restoreStoredFeed();
+    await settle();
+    expect(ids()).toHaveLength(caughtUp);
+    expect(new Set(ids()).size).toBe(caughtUp);
+  });
+
+  it('a push of an arrival a catch-up already brought is counted and announced, and listed once', async () => {
+    app.signIn();
+    const [, queued] = serverArrivals(3);
+    app.platform.storage.set('pushListTime', '2026-12-26 00:00:00');
+    feed.setData({ listCard: '', listMoney: '' });
+    await settle();
+    const before = ids();
+    expect(before).toContain(String(queued.recordId));
+    feed.updatePushMessage(push({ ...queued, cusRole: 1, recordCusName: '张三' }));
+    expect(ids()).toEqual(before);
+    expect(feed.lists[0].number).toBe(1);
+    expect(app.platform.speech.spoken).toEqual(['会员张三已到店，请及时接待！']);
+  });
+
+  it('a catch-up drops what the feed holds, wherever it stands, also when the identifier comes as text', () => {
+    const merged = mergeArrivals(
+      [{ recordId: '5' }, { recordId: 9 }, { recordId: 9 }, { recordId: 4 }],
+      [{ recordId: 1 }, { recordId: 4 }, { recordId: 5 }],
+      [1],
+    );
+    expect(merged.map((r) => r.recordId)).toEqual([9, 4, 5]);
   });
 });

@@ -223,6 +223,17 @@ describe('spending cards', () => {
     expect(cards[0].text()).toContain('支付时间: 2026-12-25 12:00:00');
   });
 
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('a total that is %s (the profile load failed or has not come back) shows as 0', async (_, total) => {
+    seedPayments([10]);
+    if (total === undefined) app.platform.storage.remove('cusPayTotal');
+    else app.platform.storage.set('cusPayTotal', total);
+    const [card] = await open();
+    expect(card.find('[data-test="total"]').text()).toBe('共在本店消费0元');
+  });
+
   it('shows a missing amount as 0 and a stored null total as 0', async () => {
     seedPayments([null]);
     app.platform.storage.set('cusPayTotal', null);

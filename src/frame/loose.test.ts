@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAbsent, isBlank, looseEquals, shownText, toFlag } from './loose';
+import { flagSet, isAbsent, isBlank, looseEquals, shownText, toFlag } from './loose';
 
 describe('looseEquals', () => {
   it.each([
@@ -41,4 +41,20 @@ describe('isBlank, isAbsent, shownText and toFlag', () => {
     ['', false],
     [1, true],
   ])('toFlag(%j) is %s', (v, expected) => expect(toFlag(v)).toBe(expected));
+});
+
+describe('flagSet', () => {
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %j', (value, set) => expect(flagSet(value)).toBe(set));
 });

@@ -4,6 +4,7 @@ import { useFeedStore } from '@/arrivals/store';
 import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import { useSmsSignIn } from './smsSignIn';
 import { usePasswordSignIn } from './passwordSignIn';
+import { appLifecycle } from '@/frame/startup';
 import { answerPath, lastCode, recordWrites, toastTexts, topQuery, topRoute } from './testing';
 
 let app: TestApp;
@@ -203,8 +204,19 @@ describe('sign-in continuation', () => {
       ['服务繁忙'],
     ],
     ['an error envelope without msg says the network failed', { code: 600 }, 'stay', ['网络请求错误']],
+    // Only a bare flag decides; an error page of a proxy signs nobody in.
+    ['an HTML error page', new Response('<html>502</html>', { status: 502 }), 'stay', ['网络请求错误']],
+    ['a text that is no flag', new Response('ok'), 'stay', ['网络请求错误']],
+    ['the number 1', 1, 'stay', ['网络请求错误']],
+    ['a bare true', true, 'home', []],
+    ['a bare false', false, 'shop', []],
+    ['null', null, 'shop', []],
+    ['0', 0, 'shop', []],
+    ['an empty body', new Response(''), 'shop', []],
   ])('new-account check: %s', async (_, reply, where, toasts) => {
-    answerPath(app, '/app/system/checkIsNew', () => Response.json(reply));
+    answerPath(app, '/app/system/checkIsNew', () =>
+      reply instanceof Response ? reply.clone() : Response.json(reply),
+    );
     await smsSignIn();
     const route = {
       home: 'pages/tabBar/push/push',
@@ -215,6 +227,55 @@ describe('sign-in continuation', () => {
     expect(app.platform.storage.has('token')).toBe(where === 'home');
     expect(toastTexts(app).filter((t) => t !== '验证码已发送')).toEqual(toasts);
   });
+
+  it.each([
+    ['no JSON', () => new Response('<html>bad gateway</html>', { status: 502 })],
+    ['{}', () => Response.json({})],
+    ['HTTP 500 without msg', () => Response.json({ code: 500 }, { status: 500 })],
+  ])('a sign-in reply with %s says the network failed', async (_, reply) => {
+    answerPath(app, '/app/system/login', reply);
+    await passwordSignIn(DEMO.email, DEMO.password);
+    expect(toastTexts(app)).toEqual(['网络请求错误']);
+    expect(app.platform.storage.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['no JSON', () => new Response('<html>oops</html>', { status: 500 })],
+    ['{}', () => Response.json({})],
+    ['600', () => Response.json({ code: 600, msg: '登录信息已失效' })],
+    ['no reply', () => Promise.reject(new TypeError('offline'))],
+  ])(
+    'a push registration answered with %s is sent again at start-up and foreground returns until it succeeds',
+    async (_, failure) => {
+      let failing = true;
+      const bodies: unknown[] = [];
+      answerPath(app, '/app/system/giveClientId', async () => {
+        if (failing) return failure();
+        return Response.json({ code: 200, msg: '操作成功' });
+      });
+      const http = app.platform.http;
+      await smsSignIn();
+      const token = app.platform.storage.get('token');
+      expect(token).not.toBe('');
+      const lifecycle = appLifecycle();
+      lifecycle.onShow();
+      await settle();
+      lifecycle.onShow();
+      await settle();
+      failing = false;
+      lifecycle.onShow();
+      await settle();
+      lifecycle.onShow();
+      await settle();
+      for (const r of http.requests) if (r.url.endsWith('/app/system/giveClientId')) bodies.push(r.body);
+      // The sign-in's own, two failed retries, the one that succeeds; none after it.
+      expect(bodies).toEqual(Array(4).fill({ clientId: app.platform.push.clientId() }));
+      const headers = http.requests
+        .filter((r) => r.url.endsWith('/giveClientId'))
+        .map((r) => r.headers.token);
+      expect(new Set(headers)).toEqual(new Set([token]));
+    },
+  );
 
   it('stays on the sign-in screen when the check or the registration gets no reply; the stored token then signs in next time', async () => {
     answerPath(app, '/app/system/checkIsNew', () => Promise.reject(new TypeError('offline')));

@@ -135,6 +135,22 @@ describe('cards', () => {
     expect(guestCard.text()).not.toContain('销售代表:');
   });
 
+  it('reads isGk loosely: "0" and "false" are customer cards', async () => {
+    const postJson = app.platform.http.postJson.bind(app.platform.http);
+    vi.spyOn(app.platform.http, 'postJson').mockImplementation((url, ...rest) =>
+      url.endsWith('/app/customer/list')
+        ? Promise.resolve({
+            ok: true,
+            status: 200,
+            body: { code: 0, total: 3, rows: ['0', 'false', '1'].map((isGk) => ({ cusName: isGk, isGk })) },
+          })
+        : postJson(url, ...rest),
+    );
+    await open();
+    const staffLines = rows().map((r) => r.text().includes('销售代表:'));
+    expect(staffLines).toEqual([false, false, true]);
+  });
+
   it.each([
     [30, '25~35岁'],
     [3, '0~8岁'],

@@ -187,6 +187,21 @@ describe('tags', () => {
     expect(sent('/app/customerIndex/info')).toHaveLength(1);
   });
 
+  it('a refused custom tag shows why and keeps the dialog and its text; 600 ends the sign-in', async () => {
+    const tooLong = '很长的标签'.repeat(5);
+    await wrapper.find('[data-test="custom-tag"] input').setValue(tooLong);
+    await tap('tag-ok');
+    expect(app.platform.ui.lastToast()).toBe('标签名称不能超过20个字');
+    expect(wrapper.find('[data-test="tag-dialog"]').exists()).toBe(true);
+    expect((wrapper.find('[data-test="custom-tag"] input').element as HTMLInputElement).value).toBe(tooLong);
+
+    app.platform.storage.set('token', 'expired');
+    await wrapper.find('[data-test="custom-tag"] input').setValue('新标签');
+    await tap('tag-ok');
+    expect(app.platform.ui.lastToast()).toBe('登录信息已失效，3秒后将退出登录!');
+    expect(wrapper.find('[data-test="tag-dialog"]').exists()).toBe(true);
+  });
+
   it('a custom tag is created and attached; an empty one only closes the dialog', async () => {
     await wrapper.find('[data-test="custom-tag"] input').setValue('喜欢红色');
     await tap('tag-ok');

@@ -175,6 +175,26 @@ describe('saving', () => {
     expect(app.pages.stack).toHaveLength(0);
   });
 
+  it('a form shown again after a later save on top reloads before "确认" can write its older values back', async () => {
+    customer = a(0, { cusAge: 30, cusPhone: '13900000030' });
+    openForCustomer(customer.cusId);
+    const mounted = await mountScreen(CustomerEdit, ROUTE, {}, app.pinia);
+    wrapper = mounted.wrapper;
+    // Covered by the detail and a second form, which saved newer values.
+    mounted.page.emit('hide', undefined);
+    Object.assign(customer, { cusAge: 41, cusPhone: '13900000041' });
+    mounted.page.emit('show', undefined);
+    // "确认" before the reload has come back does nothing.
+    await wrapper.find('[data-test="save"]').trigger('click');
+    expect(sent('/app/customerIndex/save')).toEqual([]);
+    await settle();
+    expect((field('phone').element as HTMLInputElement).value).toBe('13900000041');
+    await save();
+    expect(sent('/app/customerIndex/save')).toEqual([
+      expect.objectContaining({ cusAge: '41', cusPhone: '13900000041' }),
+    ]);
+  });
+
   it('an accepted save whose reload is refused stays on the form without a word', async () => {
     customer = a(0);
     await open();
