@@ -26,7 +26,11 @@ export function idKey(id: unknown): string | undefined {
 }
 
 /** Whether a feed already holds a record of this identifier. */
-export function holdsId<T extends Record<string, unknown>>(feed: readonly T[], field: keyof T, id: unknown): boolean {
+export function holdsId<T extends Record<string, unknown>>(
+  feed: readonly T[],
+  field: keyof T,
+  id: unknown,
+): boolean {
   const key = idKey(id);
   return key !== undefined && feed.some((r) => idKey(r[field]) === key);
 }
