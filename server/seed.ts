@@ -2,6 +2,7 @@ import type { Arrival, Customer, Db, Payment, Tip, User } from './db';
 import { ASSISTANT_MENUS } from './menuTable';
 import { seedHash } from './passwords';
 import { seededRandom } from './random';
+import { seedHistory } from './seedHistory';
 import { serverTime } from './times';
 
 export interface SeedOptions {
@@ -11,6 +12,8 @@ export interface SeedOptions {
   publicUrl: string;
   /** Days of arrivals and payments before `now`, today included. */
   days?: number;
+  /** The earlier history from 1 January of the previous year (on unless turned off). */
+  history?: boolean;
 }
 
 /** The demo account a person signs in with. */
@@ -314,5 +317,6 @@ export function seed(options: SeedOptions): Db {
   db.ids.payment = collectionId;
   db.arrivals.sort((a, b) => a.recordDetecTime.localeCompare(b.recordDetecTime));
   db.payments.sort((a, b) => a.collectionPayTime.localeCompare(b.collectionPayTime));
+  if (options.history !== false) seedHistory(db, { now, publicUrl, recentStart: startDay });
   return db;
 }

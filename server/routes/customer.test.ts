@@ -201,14 +201,16 @@ describe('customer family', () => {
   });
 
   it('the customer list pages the shop the device chose with code 0 and a total', async () => {
+    const inShop = (shopId: number) => standIn.ctx.db.customers.filter((c) => c.shopId === shopId).length;
     const first = await call('/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' });
-    expect(first).toMatchObject({ code: 0, total: 40 });
+    expect(first).toMatchObject({ code: 0, total: inShop(101) });
     expect(first.rows).toHaveLength(10);
-    const last = await call('/app/customer/list', { pageNum: 5, pageSize: 10, searchValue: '' });
+    const beyond = Math.ceil(inShop(101) / 10) + 1;
+    const last = await call('/app/customer/list', { pageNum: beyond, pageSize: 10, searchValue: '' });
     expect(last.rows).toHaveLength(0);
     standIn.ctx.push.register('phone-1', { userId: 1, shopId: 102 });
     expect(await call('/app/customer/list', { pageNum: 1, pageSize: 10, searchValue: '' })).toMatchObject({
-      total: 24,
+      total: inShop(102),
     });
   });
 });

@@ -56,20 +56,19 @@ describe('paging and search', () => {
     expect(rows()).toHaveLength(20);
     expect(status()).toBe('加载中...');
 
-    // 40 customers in shop 101: pages 3 and 4, then the end.
-    for (const n of [3, 4]) {
+    // The rest of shop 101's customers page by page (after a full last page, one without rows), then the end.
+    const count = db().customers.filter((c) => c.shopId === 101).length;
+    const asks = count % 10 === 0 ? count / 10 + 1 : Math.ceil(count / 10);
+    for (let n = 3; n <= asks; n++) {
       await scrollToEnd();
       vi.advanceTimersByTime(600);
       await settle();
-      expect(rows()).toHaveLength(n * 10);
+      expect(rows()).toHaveLength(Math.min(n * 10, count));
     }
-    await scrollToEnd();
-    vi.advanceTimersByTime(600);
-    await settle();
-    expect(asked()).toHaveLength(5);
+    expect(asked()).toHaveLength(asks);
     await scrollToEnd();
     expect(status()).toBe('没有更多咯！');
-    expect(asked()).toHaveLength(5);
+    expect(asked()).toHaveLength(asks);
   });
 
   it('searches by phone, member number or name and starts paging afresh', async () => {
@@ -91,7 +90,13 @@ describe('paging and search', () => {
   });
 
   it('a first page shorter than 10 keeps "上拉加载更多..." until the first scroll to the end', async () => {
-    db().customers = db().customers.filter((c) => c.shopId !== 101 || c.cusId % 5 === 0);
+    const few = new Set(
+      db()
+        .customers.filter((c) => c.shopId === 101)
+        .slice(0, 8)
+        .map((c) => c.cusId),
+    );
+    db().customers = db().customers.filter((c) => c.shopId !== 101 || few.has(c.cusId));
     await open();
     expect(rows().length).toBeLessThan(10);
     expect(status()).toBe('上拉加载更多...');
