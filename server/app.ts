@@ -17,6 +17,8 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Development routes that inject pushes and read codes; on unless turned off. */
   devRoutes?: boolean;
+  /** The statistics refuse a comparison period whose day count differs from the analysis period's. */
+  equalPeriodDays?: boolean;
 }
 
 /** The stand-in business server: the app's interface, seeded data kept in memory, and the push channel. */
@@ -32,6 +34,7 @@ export function createStandIn(options: StandInOptions = {}) {
     sms: createSmsOutbox(clock, 5 * 60 * 1000, options.log),
     uploads: new Map(),
     log: options.log ?? (() => {}),
+    equalPeriodDays: options.equalPeriodDays ?? false,
   };
   const app = new Hono();
   // The app may be served from another origin than the server (a phone build, a dev server).

@@ -19,6 +19,8 @@ export interface ServerContext {
   uploads: Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>;
   /** Where the server writes what a person needs to see (SMS codes and messages). */
   log: (line: string) => void;
+  /** The statistics refuse periods of unequal day counts (off by default: the presets give 8 against 7). */
+  equalPeriodDays?: boolean;
 }
 
 export type Family = (app: Hono, ctx: ServerContext) => void;

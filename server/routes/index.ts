@@ -12,6 +12,8 @@ import { searchConditionsFamily } from './searchConditions';
 import { signInFamily } from './signin';
 import { videoFamily } from './video';
 import { videoCloudFamily } from './videoCloud';
+import { shopsFamily } from './shops';
+import { statisticsFamily } from './statistics';
 import { webFamily } from './web';
 
 /** Every family of endpoints the stand-in server answers. */
@@ -29,6 +31,8 @@ export function families(devRoutes: boolean): Family[] {
     menuFamily,
     videoFamily,
     videoCloudFamily,
+    shopsFamily,
+    statisticsFamily,
     ...(devRoutes ? [devFamily, feedDevFamily] : []),
   ];
 }
