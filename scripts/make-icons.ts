@@ -1,6 +1,6 @@
 // Draws the tab-bar icons as small PNG files (run once; the files are committed).
-import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
+import { pngImage } from './png';
 
 const SIZE = 48;
 type Shape = (x: number, y: number) => boolean;
@@ -34,48 +34,8 @@ const mine: Shape = (x, y) => {
   return head || body;
 };
 
-function png(shape: Shape, rgb: [number, number, number]): Buffer {
-  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (SIZE * 4 + 1)] = 0;
-    for (let x = 0; x < SIZE; x++) {
-      const o = y * (SIZE * 4 + 1) + 1 + x * 4;
-      const on = shape(x, y);
-      raw[o] = rgb[0];
-      raw[o + 1] = rgb[1];
-      raw[o + 2] = rgb[2];
-      raw[o + 3] = on ? 255 : 0;
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c;
-}
+const png = (shape: Shape, rgb: [number, number, number]): Buffer =>
+  pngImage(SIZE, SIZE, (x, y) => (shape(x, y) ? [...rgb, 255] : [...rgb, 0]));
 
 const grey: [number, number, number] = [0x7a, 0x7e, 0x83];
 const red: [number, number, number] = [0xe7, 0x03, 0x23];

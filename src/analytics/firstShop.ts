@@ -1,0 +1,35 @@
+import { post } from '@/frame/request';
+import { platform } from '@/platform';
+
+/** One shop of the account as the lookup keeps it. */
+export interface ListedShop {
+  shopName: string;
+  shopId: number | string;
+}
+
+/** The keys a first-shop lookup writes: the analyses' shop and the period reports' shop. */
+export type FirstShopKey = 'kro_id' | 'kro_storid';
+
+/**
+ * The first-shop lookup: asks for the account's shops and stores the JSON text of the first
+ * one's `shopId` under `key` (digits for a number, a text with its quotes). The expiry handler
+ * sees the code first, then a refusal shows its `msg` and a call without a reply
+ * "网络请求错误". A late reply still writes: the lookup belongs to no screen. Resolves to the
+ * shops listed, or undefined when there was no list.
+ */
+export async function storeFirstShop(key: FirstShopKey): Promise<ListedShop[] | undefined> {
+  const result = await post<unknown>('/app/system/shopList', {}, { expiry: true });
+  if (result.outcome !== 'success') return undefined;
+  const data = result.body.data;
+  const listed = (Array.isArray(data) ? data : []).map(asShop);
+  // Only a shop with an identifier is stored; a first entry without one stores nothing.
+  if (listed[0]) platform().storage.set(key, JSON.stringify(listed[0].shopId));
+  return listed.filter((shop): shop is ListedShop => shop !== undefined);
+}
+
+function asShop(item: unknown): ListedShop | undefined {
+  const shop = typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+  const id = shop.shopId;
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+  return { shopName: typeof shop.shopName === 'string' ? shop.shopName : '', shopId: id };
+}

@@ -1,0 +1,37 @@
+import { createRequestGeneration, type RequestGeneration } from '@/frame/requestGeneration';
+import { post } from '@/frame/request';
+import { looseEquals } from '@/frame/loose';
+
+/** What a statistics reply leads to: the figures, the range warning, or nothing at all. */
+export interface StatisticsReplies<T> {
+  /** A reply with code 200 (number or text): its `data`. */
+  onData(data: T): void;
+  /** A reply with code 500; its `msg` is never shown. */
+  onRangeWarning?(): void;
+}
+
+/**
+ * One chart slot's statistics requests. Only the reply to the slot's newest request is used,
+ * and none once the slot is stopped (its screen or panel gone): an older reply is dropped whole.
+ * Other codes, 600 included, and failures without a reply change nothing and show nothing; no
+ * code goes to the sign-in expiry handler.
+ */
+export interface StatisticsSlot {
+  send<T>(path: string, body: object, replies: StatisticsReplies<T>): Promise<void>;
+  stop(): void;
+}
+
+export function createStatisticsSlot(
+  generation: RequestGeneration = createRequestGeneration(),
+): StatisticsSlot {
+  return {
+    async send<T>(path: string, body: object, replies: StatisticsReplies<T>) {
+      const ticket = generation.begin();
+      const result = await post<T>(path, body, { refusalToast: false, networkToast: false });
+      if (!generation.isCurrent(ticket) || result.outcome === 'failed') return;
+      if (result.outcome === 'success') replies.onData(result.body.data as T);
+      else if (looseEquals(result.code, 500)) replies.onRangeWarning?.();
+    },
+    stop: () => generation.stop(),
+  };
+}
