@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { requestMDSJ, type ConditionLists, type NamedOption } from './conditions';
 import { createFilterBar, type FilterHead } from './filterBar';
+import CalendarPicker from '@/platform/widgets/CalendarPicker.vue';
 import FilterBar from './FilterBar.vue';
 import { COUNT_BANDS } from './rangeInForce';
 
@@ -219,13 +220,17 @@ describe('the bar', () => {
     await tap('head-time');
     expect(find('custom-days').text()).toBe('自定义: 2019-7-8 2019-7-8');
     await tap('custom-days');
-    expect(filter.bar.picking).toBe(true);
-    filter.datePicked(['2019-07-01', '2019-07-05']);
+    const picker = wrapper!.findComponent(CalendarPicker);
+    expect(picker.props()).toMatchObject({ show: true, type: 'range', value: ['2019-7-8', '2019-7-8'] });
+    picker.vm.$emit('confirm', { value: ['2019-07-01', '2019-07-05'] });
     await settle(2);
+    expect(filter.bar.picking).toBe(false);
     expect(find('custom-days').text()).toBe('自定义: 2019-7-1 2019-7-5');
     expect(find('list-time').exists()).toBe(true);
     await tap('custom-days');
-    filter.datePickCancelled();
+    picker.vm.$emit('cancel');
+    await settle(2);
+    expect(find('custom-days').text()).toBe('自定义: 2019-7-1 2019-7-5');
     await tap('custom-confirm');
     expect(state.timePair).toEqual(['2019-7-1 00:00:00', '2019-7-5 23:59:59']);
     expect(state.time).toBe('2019-7-1');
