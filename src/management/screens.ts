@@ -4,4 +4,5 @@ import type { ScreenMap } from '@/frame/screens';
 export const screens: ScreenMap = {
   'pages/tabBar/noopsyche/noopsyche': () => import('./functions/FunctionsTab.vue'),
   'pages/noopsyche/newUrl/newUrl': () => import('./functions/WebPage.vue'),
+  'pages/noopsyche/addhy/addhy': () => import('./addMember/AddMember.vue'),
 };

@@ -5,75 +5,38 @@ import { navigateBack, navigateTo } from '@/frame/navigation';
 import { post } from '@/frame/request';
 import { currentMessageId, loadBody } from '../currentCustomer';
 import { DETAIL_ROUTE } from '../detail/customerDetail';
-import type { CustomerProfile, CustomerUpdate, DictionaryEntry, MemberGrade, StaffMember } from '../records';
+import type { CustomerProfile, CustomerUpdate } from '../records';
+import {
+  chooseGrade,
+  chooseStaff,
+  initialProfileForm,
+  keepTopAfterKeyboard,
+  loadOptionLists,
+  loadProfile,
+  profileUpdate,
+  sexOf,
+  type FormKeyboard,
+  type ProfileFormState,
+} from './profileForm';
+
+export { sexOf };
+/** What the form asks of the screen around it when a picker choice is made. */
+export type EditKeyboard = FormKeyboard;
 
 /** The two sex choices, in this order. */
 export const SEX_ITEMS = ['女', '男'] as const;
 
-export interface EditState {
-  messageId: unknown;
-  name: string;
-  age: string;
-  phone: string;
-  vipNumber: string;
-  sex: string;
-  current: number;
+/** The customer edit form's state: the profile form's fields and the type choice. */
+export interface EditState extends ProfileFormState {
   items: readonly string[];
   gkType: string;
   gkTypeId: string;
-  cusIsBlack: boolean | null;
-  vipDengJi: string;
-  vipDengJiId: unknown;
-  xiaoShou: string;
-  userId: unknown;
-  array: string[];
-  array01: StaffMember[];
-  arrayVipDengJi: string[];
-  arrayVipDengJi01: MemberGrade[];
-  arraygkType: string[];
-  arraygkType01: DictionaryEntry[];
-  index: number;
-  index1: number;
   index2: number;
-  /** The profile has filled the form: only then does "确认" save. */
-  loaded: boolean;
-  /** A picker choice has been made: from then on the page returns to its top whenever the keyboard closes. */
-  topOnKeyboardClose: boolean;
 }
 
 export function initialEditState(): EditState {
-  return {
-    messageId: '',
-    name: '',
-    age: '',
-    phone: '',
-    vipNumber: '',
-    sex: '',
-    current: 0,
-    items: SEX_ITEMS,
-    gkType: '',
-    gkTypeId: '',
-    cusIsBlack: null,
-    vipDengJi: '',
-    vipDengJiId: 0,
-    xiaoShou: '',
-    userId: 0,
-    array: [],
-    array01: [],
-    arrayVipDengJi: [],
-    arrayVipDengJi01: [],
-    arraygkType: [],
-    arraygkType01: [],
-    index: 0,
-    index1: 0,
-    index2: 0,
-    loaded: false,
-    topOnKeyboardClose: false,
-  };
+  return { ...initialProfileForm(), items: SEX_ITEMS, gkType: '', gkTypeId: '', index2: 0 };
 }
-
-const orEmpty = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const idOrEmpty = (v: unknown): unknown => (v === null || v === undefined ? '' : v);
 
 /** The type label a role number shows. */
 export function roleLabel(cusRole: unknown): string {
@@ -89,39 +52,21 @@ export function roleOf(label: string): 0 | 1 | 2 {
   return 2;
 }
 
-/** The sex a choice saves: "0" 女, "1" 男, "" not given. */
-export function sexOf(label: string): CustomerUpdate['cusSex'] {
-  if (label === '女') return '0';
-  if (label === '男') return '1';
-  return '';
-}
-
-/** What the form asks of the screen around it when a picker choice is made. */
-export interface EditKeyboard {
-  /** Closes the on-screen keyboard (the focused text input lets go). */
-  hide(): void;
-}
-
 /** The customer edit form: its state and handlers. */
 export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
   const feed = useFeedStore();
   const state = reactive<EditState>(initialEditState());
 
+  function reloadProfile(): void {
+    void loadProfile(state).then((p) => {
+      if (p) state.gkType = roleLabel(p.cusRole);
+    });
+  }
+
   function onLoad(): void {
     state.messageId = currentMessageId();
-    void loadProfile();
-    void loadList<StaffMember>('/app/customerIndex/staffList', '获取销售列表失败', (list) => {
-      state.array.push(...list.map((s) => s.userName));
-      state.array01 = list;
-    });
-    void loadList<MemberGrade>('/app/customerIndex/gradeList', '获取会员等级失败', (list) => {
-      state.arrayVipDengJi.push(...list.map((g) => g.gradeName));
-      state.arrayVipDengJi01 = list;
-    });
-    void loadList<DictionaryEntry>('/app/customerIndex/cusTypeList', '获取顾客类型失败', (list) => {
-      state.arraygkType.push(...list.map((t) => t.dictLabel));
-      state.arraygkType01 = list;
-    });
+    reloadProfile();
+    loadOptionLists(state);
   }
 
   let shown = false;
@@ -136,44 +81,7 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
       return;
     }
     state.loaded = false;
-    void loadProfile();
-  }
-
-  async function loadProfile(): Promise<void> {
-    // The form always edits the customer by its id, never by the arrival.
-    const reply = await post<CustomerProfile>(
-      '/app/customerIndex/info',
-      { customerId: state.messageId },
-      { refusalToast: false },
-    );
-    if (reply.outcome !== 'success') return;
-    const p: CustomerProfile = reply.body.data && typeof reply.body.data === 'object' ? reply.body.data : {};
-    state.name = orEmpty(p.cusName);
-    state.age = orEmpty(p.cusAge);
-    state.phone = orEmpty(p.cusPhone);
-    state.vipNumber = orEmpty(p.cusVipCode);
-    state.vipDengJi = orEmpty(p.levelName);
-    state.xiaoShou = orEmpty(p.cusStaffName);
-    state.vipDengJiId = idOrEmpty(p.cusVipLevel);
-    state.userId = idOrEmpty(p.cusStaffId);
-    if (p.cusSex !== '' && looseEquals(p.cusSex, 0)) {
-      state.sex = '女';
-      state.current = 0;
-    } else if (looseEquals(p.cusSex, 1)) {
-      state.sex = '男';
-      state.current = 1;
-    } else {
-      state.sex = '未知';
-    }
-    state.cusIsBlack = looseEquals(p.cusIsBlack, '1');
-    state.gkType = roleLabel(p.cusRole);
-    state.loaded = true;
-  }
-
-  async function loadList<T>(path: string, failure: string, fill: (list: T[]) => void): Promise<void> {
-    const reply = await post<T[]>(path, {}, { refusalToast: failure });
-    if (reply.outcome !== 'success') return;
-    fill(Array.isArray(reply.body.data) ? reply.body.data : []);
+    reloadProfile();
   }
 
   function radioChange(position: number): void {
@@ -187,26 +95,17 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
 
   /** Every picker choice first puts the keyboard away; the page keeps to its top after that. */
   function pickerChosen(): void {
-    state.topOnKeyboardClose = true;
-    keyboard.hide();
+    keepTopAfterKeyboard(state, keyboard);
   }
 
   function bindPickerChange(position: number): void {
     pickerChosen();
-    const staff = state.array01[position];
-    if (!staff) return;
-    state.index = position;
-    state.xiaoShou = staff.userName;
-    state.userId = staff.userId;
+    chooseStaff(state, position);
   }
 
   function bindPickerChange01(position: number): void {
     pickerChosen();
-    const grade = state.arrayVipDengJi01[position];
-    if (!grade) return;
-    state.index1 = position;
-    state.vipDengJi = grade.gradeName;
-    state.vipDengJiId = grade.id;
+    chooseGrade(state, position);
   }
 
   function bindPickerChange02(position: number): void {
@@ -220,18 +119,7 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
 
   /** The save body, built from the form as it stands. */
   function update(): CustomerUpdate {
-    return {
-      cusId: state.messageId,
-      cusName: state.name,
-      cusSex: sexOf(state.sex),
-      cusAge: state.age,
-      cusRole: roleOf(state.gkType),
-      cusPhone: state.phone,
-      cusVipCode: state.vipNumber,
-      cusVipLevel: state.vipDengJiId,
-      cusStaffId: state.userId,
-      cusIsBlack: state.cusIsBlack ? '1' : '0',
-    };
+    return profileUpdate(state, roleOf(state.gkType));
   }
 
   /** "确认": save, then reopen the detail with the saved profile on top of the form. */
