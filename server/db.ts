@@ -149,10 +149,81 @@ export interface Db {
   invitationCodes: string[];
   /** The next identifier of each kind. */
   ids: Record<string, number>;
+  /** The mall: catalogue, carts, orders and member rights. */
+  mall: MallStore;
 }
 
 /** A new identifier of one kind. */
 export function nextId(db: Db, kind: string): number {
   db.ids[kind] = (db.ids[kind] ?? 1000) + 1;
   return db.ids[kind];
+}
+
+/** A category of the mall; `parentId` 0 for the first level. */
+export interface MallCategory {
+  id: number;
+  categoryName: string;
+  parentId: number;
+}
+
+/** A product of the mall, with the fields the list and detail calls answer. */
+export interface MallProduct {
+  goodsCode: string;
+  goodsName: string;
+  goodsImgUrl: string;
+  goodsPrcie: number;
+  goodsVipPrice: number;
+  channel: string | null;
+  goodsBannerImgUrl: string | null;
+  /** Percent-encoded markup, as the server keeps descriptions. */
+  goodsInfo: string;
+  goodsOneCategory: number;
+  goodsTowCategory: number;
+  /** When it was put on sale, for the newest-first sort. */
+  createTime: string;
+  /** Items sold, for the best-selling sort. */
+  sales: number;
+  /** The line label an order shows. */
+  goodSelf: string;
+}
+
+/** One line of a user's cart in one shop. */
+export interface CartEntry {
+  goodCode: string;
+  goodCount: number;
+}
+
+/** One line of a mall order, priced when the order was made. */
+export interface MallOrderLine {
+  goodCode: string;
+  goodNum: number;
+}
+
+/** A mall order; `orderStatus` 1 paid, 2 awaiting payment, 3 lapsed, 4 cancelled, 5 refunding, 6 refunded, 7 done. */
+export interface MallOrderRecord {
+  orderCode: string;
+  userId: number;
+  shopId: number;
+  orderStatus: number;
+  orderCreateTime: string;
+  /** Amounts in cents, worked out when the order is made. */
+  priceCents: number;
+  vipPriceCents: number;
+  realityCents: number;
+  userDeliveryAddress: string | null;
+  lines: MallOrderLine[];
+}
+
+export interface MallStore {
+  categories: MallCategory[];
+  products: MallProduct[];
+  /** The goods codes of each shop's own catalogue. */
+  shopCatalogue: Record<number, string[]>;
+  /** "userId:shopId" of every membership. */
+  members: Set<string>;
+  /** Cart lines by "userId:shopId", in the order they were first added. */
+  carts: Map<string, CartEntry[]>;
+  orders: MallOrderRecord[];
+  /** A stand-in setting: answer the cart's `list` as an array instead of the index-keyed object. */
+  cartListAsArray: boolean;
 }

@@ -1,5 +1,6 @@
 import type { Arrival, Customer, Db, Payment, Tip, User } from './db';
 import { ASSISTANT_MENUS } from './menuTable';
+import { seedMall } from './mallSeed';
 import { seedHash } from './passwords';
 import { seededRandom } from './random';
 import { seedHistory } from './seedHistory';
@@ -141,6 +142,7 @@ export function seed(options: SeedOptions): Db {
     ],
     invitationCodes: [DEMO.invitationCode],
     ids: {},
+    mall: seedMall({ now, publicUrl, shopIds: [101, 102], ownerId: 1 }),
   };
 
   const params = (): User['params'] => [

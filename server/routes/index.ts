@@ -5,6 +5,7 @@ import { devFamily } from './dev';
 import { feedFamily } from './feed';
 import { feedDevFamily } from './feedDev';
 import { menuFamily } from './menu';
+import { mallFamily } from './mall';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
@@ -27,6 +28,7 @@ export function families(devRoutes: boolean): Family[] {
     searchConditionsFamily,
     recordsFamily,
     picturesFamily,
+    mallFamily,
     webFamily,
     menuFamily,
     videoFamily,

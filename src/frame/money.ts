@@ -54,3 +54,70 @@ function shiftDecimal(text: string, places: number): string {
   const frac = digits.slice(point);
   return (negative ? '-' : '') + (frac ? `${intPart}.${frac}` : intPart);
 }
+
+/**
+ * An exact amount of money: `units` / 10^`scale`. Amounts are read from their decimal text, so
+ * 33.3 is 3330 hundredths and never 33.29999…; sums and count × price stay exact.
+ */
+export interface Amount {
+  units: bigint;
+  scale: number;
+}
+
+/** The usual scale: cents. A server amount with more decimals keeps them. */
+const CENTS = 2;
+const ZERO: Amount = { units: 0n, scale: CENTS };
+const pow10 = (n: number) => 10n ** BigInt(n);
+
+function rescale(amount: Amount, scale: number): Amount {
+  return { units: amount.units * pow10(scale - amount.scale), scale };
+}
+
+/** An amount from a number or numeric text; null for anything else. */
+export function readAmount(value: unknown): Amount | null {
+  const text = decimalText(value);
+  if (text === null) return null;
+  const negative = text.startsWith('-');
+  const [whole, fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  const scale = Math.max(CENTS, fraction.length);
+  const units = BigInt((whole || '0') + fraction.padEnd(scale, '0'));
+  return { units: negative ? -units : units, scale };
+}
+
+/** The exact sum; an empty list sums to 0. */
+export function sumAmounts(amounts: readonly Amount[]): Amount {
+  return amounts.reduce((total, a) => {
+    const scale = Math.max(total.scale, a.scale);
+    return { units: rescale(total, scale).units + rescale(a, scale).units, scale };
+  }, ZERO);
+}
+
+/** `count` items at `price`; a count that is not a whole number counts as none. */
+export function timesCount(price: Amount, count: unknown): Amount {
+  const n = Number(count);
+  if (!Number.isSafeInteger(n)) return { units: 0n, scale: price.scale };
+  return { units: price.units * BigInt(n), scale: price.scale };
+}
+
+/** With exactly two decimals, halves rounded up; 0 or less shows "0.00". */
+export function centsHalfUp(amount: Amount): string {
+  if (amount.units <= 0n) return '0.00';
+  let cents = amount.units;
+  if (amount.scale > CENTS) {
+    const divisor = pow10(amount.scale - CENTS);
+    cents = amount.units / divisor;
+    if ((amount.units % divisor) * 2n >= divisor) cents += 1n;
+  }
+  const digits = cents.toString().padStart(CENTS + 1, '0');
+  return `${digits.slice(0, -CENTS)}.${digits.slice(-CENTS)}`;
+}
+
+/** The shortest exact form: no trailing zeros, no rounding ("99.9", "0.3", "21"). */
+export function shortestAmount(amount: Amount): string {
+  const negative = amount.units < 0n;
+  const digits = (negative ? -amount.units : amount.units).toString().padStart(amount.scale + 1, '0');
+  const whole = digits.slice(0, digits.length - amount.scale);
+  const fraction = digits.slice(digits.length - amount.scale).replace(/0+$/, '');
+  const text = fraction ? `${whole}.${fraction}` : whole;
+  return negative && /[1-9]/.test(text) ? '-' + text : text;
+}
