@@ -1,5 +1,6 @@
 import { feedPushBench } from './feedPush';
 import { firstScreenSize } from './firstScreen';
+import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
 
 /** `npm run bench`: the measures we keep an eye on as the app grows. */
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -15,4 +16,14 @@ console.log(
   `Arrival push into a feed of ${push.feedSize} (store update + cache write, median of ${push.rounds}): ` +
     `${push.pushMs.toFixed(2)} ms; JSON.stringify of that feed alone: ${push.stringifyMs.toFixed(2)} ms ` +
     `(${(push.pushMs / push.stringifyMs).toFixed(1)}x; cache ${kb(push.cacheChars)})`,
+);
+
+const detail = detailScreenSize(new Set(first.files));
+console.log(
+  `Product detail on top of the first screen: ${kb(detail.bytes)} gzip (DOMPurify ${detail.purify ? 'in it' : 'not found'}); ` +
+    `the first screen itself ${kb(first.js + first.css)} holds ${holdsPurify(first.files) ? 'DOMPurify' : 'no DOMPurify'}`,
+);
+const described = await descriptionBench();
+console.log(
+  `Decode + sanitise a ${kb(described.inputBytes)} product description (median of ${described.rounds}): ${described.ms.toFixed(1)} ms`,
 );

@@ -1,4 +1,10 @@
 import type { ScreenMap } from '@/frame/screens';
+import { CART_ROUTE, DETAIL_ROUTE, MALL_ROUTE, RESULTS_ROUTE } from './routes';
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  [MALL_ROUTE]: () => import('./catalogue/Mall.vue'),
+  [RESULTS_ROUTE]: () => import('./catalogue/Results.vue'),
+  [DETAIL_ROUTE]: () => import('./detail/ProductDetail.vue'),
+  [CART_ROUTE]: () => import('./cart/Cart.vue'),
+};

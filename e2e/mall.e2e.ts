@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { signInThroughStorage, snapshot, useAppSuite } from './harness';
+
+const HOME = 'pages/tabBar/push/push';
+const MALL = 'pages/user/shopping/shopping';
+const RESULTS = 'pages/user/shangPin/shangPin';
+const DETAIL = 'pages/user/shangPinXiangQing/shangPinXiangQing';
+const CART = 'pages/user/gouWuChe/gouWuChe';
+const CONFIRM = 'pages/user/queRenDingDan/queRenDingDan';
+
+/** The screen on top: the one section of the page stack that is shown. */
+const shown = (page: Page, route: string) =>
+  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
+const waitForTop = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
+    route,
+  );
+const open = (page: Page, route: string) =>
+  page.evaluate(
+    (r) => (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(r),
+    route,
+  );
+
+describe('mall in Chromium', () => {
+  const suite = useAppSuite();
+
+  it('browses, searches, puts two of a product in the cart and submits it', async () => {
+    const { context, page } = await suite.openApp();
+    const { token } = await signInThroughStorage(page, suite.web);
+    await page.reload();
+    await shown(page, HOME).waitFor();
+
+    await open(page, MALL + '?id=0');
+    await waitForTop(page, MALL);
+    const mall = shown(page, MALL);
+    await mall.locator('[data-test="product"]').nth(9).waitFor();
+    await mall.locator('[data-test="subcategory"]', { hasText: '饮用水' }).tap();
+    await mall.locator('[data-test="name"]', { hasText: '农夫山泉 550ml×24' }).waitFor();
+    await mall.locator('.picture img').first().waitFor();
+    await snapshot(page, 'mall-catalogue');
+
+    await mall.locator('[data-test="search-box"]').fill('怡宝');
+    await mall.locator('[data-test="search"]').tap();
+    await waitForTop(page, RESULTS);
+    const results = shown(page, RESULTS);
+    await results.locator('[data-test="product"]').first().waitFor();
+    assert.equal(await results.locator('[data-test="title"]').innerText(), '适用于本店');
+    assert.deepEqual((await results.locator('[data-test="name"]').allInnerTexts()).sort(), [
+      '怡宝 4.5L×4',
+      '怡宝纯净水 555ml×24',
+    ]);
+    await results.locator('[data-test="product"]', { hasText: '怡宝纯净水' }).tap();
+
+    await waitForTop(page, DETAIL);
+    const detail = shown(page, DETAIL);
+    await detail.locator('[data-test="name"]', { hasText: '怡宝纯净水' }).waitFor();
+    await detail.locator('[data-test="rich-text"] strong').waitFor();
+    await detail.locator('[data-test="plus"]').tap();
+    await detail.locator('[data-test="count"]', { hasText: '2' }).waitFor();
+    await detail.locator('[data-test="add"]').tap();
+    await page.locator('.van-toast', { hasText: '已添加到购物车' }).waitFor();
+    await snapshot(page, 'mall-detail');
+
+    await page.goBack();
+    await waitForTop(page, RESULTS);
+    await results.locator('[data-test="cart"]').tap();
+    await waitForTop(page, CART);
+    const cart = shown(page, CART);
+    await cart.locator('[data-test="line"]').first().waitFor();
+    assert.equal(await cart.locator('[data-test="count"]').innerText(), '2');
+    await cart.locator('[data-test="select"]').tap();
+    const product = suite.web.standIn.ctx.db.mall.products.find(
+      (p) => p.goodsName === '怡宝纯净水 555ml×24',
+    )!;
+    // The demo owner is a member of the first shop: member prices.
+    const expected = (Math.round(product.goodsVipPrice * 100) * 2) / 100;
+    await cart.locator('[data-test="total"]', { hasText: `￥${expected.toFixed(2)}` }).waitFor();
+    await snapshot(page, 'mall-cart');
+    await cart.locator('[data-test="submit"]').tap();
+
+    await waitForTop(page, CONFIRM);
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('vt:orderCode') ?? 'null') as string,
+    );
+    const order = suite.web.standIn.ctx.db.mall.orders.find((o) => o.orderCode === stored);
+    assert.ok(order, 'the stored order code names the order the server made');
+    assert.deepEqual(order.lines, [{ goodCode: product.goodsCode, goodNum: 2 }]);
+    assert.ok(token);
+    await context.close();
+  });
+});
