@@ -1,4 +1,22 @@
-export { addTip, editTip, isRefusalCode, type NewTip, type TipOutcome } from './tipCalls';
+export {
+  addTip,
+  editTip,
+  isRefusalCode,
+  type NewTip,
+  type TipCallOptions,
+  type TipOutcome,
+} from './tipCalls';
 export { DICTATION_MARKS, stripDictation } from './dictation';
-export { useDictation, type DictationOptions } from './useDictation';
+export { useDictation } from './useDictation';
+export {
+  EMPTY_HANDLING,
+  REMINDER_RECORDS_ROUTE,
+  tipsOf,
+  useReminderPopup,
+  type CustomerTip,
+  type ReminderPopupOptions,
+  type ReminderPopupState,
+  type RowWithTips,
+} from './reminderPopup';
 export { default as DictationButton } from './DictationButton.vue';
+export { default as ReminderPopup } from './ReminderPopup.vue';

@@ -25,20 +25,32 @@ export function isRefusalCode(code: unknown): boolean {
   return present && !looseEquals(code, 200) && !looseEquals(code, 0);
 }
 
-async function change(path: string, body: object): Promise<TipOutcome> {
-  // The expiry handler is not called for reminders: a 600 is a refusal like any other.
-  const result = await post(path, body, { success: 'any', refusalToast: false });
+export interface TipCallOptions {
+  /**
+   * Hand the reply's code to the sign-in expiry handler; a 600 then signs out with its own
+   * message instead of showing the reply's. Off by default: the customer screens treat a 600
+   * as a refusal like any other.
+   */
+  expiry?: boolean;
+}
+
+async function change(
+  path: string,
+  body: object,
+  { expiry = false }: TipCallOptions = {},
+): Promise<TipOutcome> {
+  const result = await post(path, body, { success: 'any', refusalToast: false, expiry });
   if (result.outcome === 'failed') return 'failed';
   if (isRefusalCode(result.code)) {
-    toast(result.body.msg);
+    if (!(expiry && looseEquals(result.code, 600))) toast(result.body.msg);
     return 'refused';
   }
   return 'done';
 }
 
 /** Marks one reminder handled with a note; the server then gives it with `tipStatus` "1". */
-export function editTip(tipId: unknown, tipDuelInfo: string): Promise<TipOutcome> {
-  return change('/app/customerIndex/editTip', { tipId, tipDuelInfo });
+export function editTip(tipId: unknown, tipDuelInfo: string, options?: TipCallOptions): Promise<TipOutcome> {
+  return change('/app/customerIndex/editTip', { tipId, tipDuelInfo }, options);
 }
 
 /** Adds a reminder to a customer. */

@@ -1,0 +1,17 @@
+/** How close to its end a list area counts as scrolled to the end. */
+export const REACH_END_PX = 50;
+
+/**
+ * A scroll handler for a list that scrolls in its own area: `onEnd` runs once each time the
+ * area arrives at its end, not again while it stays there. Unlike a "fill the screen" list it
+ * never asks a page nobody scrolled to.
+ */
+export function scrollEndHandler(onEnd: () => void, margin = REACH_END_PX): (event: Event) => void {
+  let atEnd = false;
+  return (event) => {
+    const el = event.currentTarget as HTMLElement;
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= margin;
+    if (near && !atEnd) onEnd();
+    atEnd = near;
+  };
+}

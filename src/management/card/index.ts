@@ -1,0 +1,10 @@
+export {
+  CARD_VARIANTS,
+  customerCard,
+  type CardVariant,
+  type CardVariantName,
+  type Chip,
+  type Customer,
+  type CustomerCardView,
+} from './customerCard';
+export { default as CustomerCard } from './CustomerCard.vue';
