@@ -5,6 +5,8 @@ export interface Session {
   token: string;
   userId: number;
   expiresAt: number;
+  /** The shop last chosen on this sign-in; none until the user chooses one. */
+  shopId?: number;
 }
 
 /** Sign-in tokens: issued at sign-in, refused once expired or signed out. */
@@ -26,6 +28,11 @@ export function createSessions(clock: Clock, lifetimeMs: number) {
         return undefined;
       }
       return session;
+    },
+    /** Remembers the shop the user chose for this sign-in. */
+    chooseShop(token: string, shopId: number) {
+      const s = byToken.get(token);
+      if (s) s.shopId = shopId;
     },
     end(token: string) {
       byToken.delete(token);

@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_SERVER?: string;
   readonly VITE_PUSH_SERVER?: string;
   readonly VITE_VIDEO_CLOUD?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_NOTICE_LINE?: string;
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { shopFor, userOfToken, type Family, type ServerContext } from '../context';
 import { nextId, type Customer, type User } from '../db';
 import { expired, ok, page, pageOf, refuse } from '../envelope';
+import { storePicture } from '../uploads';
 import {
   arrivalRecord,
   attachedTags,
@@ -22,7 +23,6 @@ const PROFILE_TIPS = 3;
 /** How many candidates a wrong recognition offers. */
 const CANDIDATES = 4;
 /** Pictures larger than this are refused. */
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -264,21 +264,11 @@ export const customerFamily: Family = (app, ctx) => {
     if (!user) return c.text(JSON.stringify(expired()));
     const customer = customerFor(ctx, user, c.req.param('cusId'));
     if (!customer) return c.text(JSON.stringify(refuse('顾客不存在')));
-    let file: unknown;
-    try {
-      file = (await c.req.formData()).get('file');
-    } catch {
-      file = null;
-    }
-    if (!(file instanceof Blob) || file.size === 0) return c.text(JSON.stringify(refuse('请选择图片')));
-    if (!file.type.startsWith('image/')) return c.text(JSON.stringify(refuse('只能上传图片')));
-    if (file.size > MAX_PICTURE_BYTES) return c.text(JSON.stringify(refuse('图片不能超过5MB')));
-    const ext = (/^image\/(png|jpeg|gif|webp|svg)/.exec(file.type)?.[1] ?? 'img').replace('jpeg', 'jpg');
-    const name = `c${customer.cusId}-${nextId(db, 'upload')}.${ext}`;
-    ctx.uploads.set('upload/' + name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
-    customer.upImg = `${ctx.publicUrl}/profile/avatar/upload/${name}`;
+    const stored = await storePicture(c, ctx, `c${customer.cusId}`);
+    if ('refusal' in stored) return c.text(JSON.stringify(stored.refusal));
+    customer.upImg = `${ctx.publicUrl}/profile/avatar/${stored.path}`;
     // A path under the picture base, as the real server answers.
-    return c.text(JSON.stringify({ code: 200, msg: 'upload/' + name }));
+    return c.text(JSON.stringify({ code: 200, msg: stored.path }));
   });
 
   app.post(

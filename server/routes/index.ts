@@ -1,4 +1,5 @@
 import type { Family } from '../context';
+import { accountFamily } from './account';
 import { customerFamily } from './customer';
 import { customerRolesFamily } from './customerRoles';
 import { devFamily } from './dev';
@@ -35,6 +36,7 @@ export function families(devRoutes: boolean): Family[] {
     videoCloudFamily,
     shopsFamily,
     statisticsFamily,
+    accountFamily,
     ...(devRoutes ? [devFamily, feedDevFamily] : []),
   ];
 }

@@ -24,10 +24,11 @@ export const pushFamily: Family = (app, ctx) => {
 
   app.post(
     '/app/system/chooseShop',
-    signedIn(ctx, async (c, user) => {
+    signedIn(ctx, async (c, user, token) => {
       const { shopId, appClientId } = await body(c);
       const shop = Number(shopId);
       if (!user.shopIds.includes(shop)) return c.json(refuse('无权访问该门店'));
+      ctx.sessions.chooseShop(token, shop);
       if (typeof appClientId === 'string' && appClientId)
         ctx.push.register(appClientId, { userId: user.userId, shopId: shop });
       return c.json(ok());

@@ -13,3 +13,9 @@ export const staticServer = trim(import.meta.env.VITE_STATIC_SERVER, businessSer
 export const pushServer = trim(import.meta.env.VITE_PUSH_SERVER, businessServer);
 export const videoCloud = trim(import.meta.env.VITE_VIDEO_CLOUD, businessServer + '/video-cloud');
 export const appVersion: string = __APP_VERSION__;
+
+/** The maker's contact details shown on the about screen. */
+export const serviceHotline = import.meta.env.VITE_SERVICE_HOTLINE?.trim() || '400-800-2026';
+export const contactEmail = import.meta.env.VITE_CONTACT_EMAIL?.trim() || 'service@vantelo.cn';
+export const noticeLine =
+  import.meta.env.VITE_NOTICE_LINE?.trim() || 'Copyright © 2026 Vantelo. All Rights Reserved.';

@@ -24,6 +24,7 @@ function serveDownload(download: () => Promise<Response>) {
   app.platform.http = createFetchHttp(
     (request) => (request.url === PACKAGE ? download() : app.standIn.fetch(request)),
     app.platform.timers,
+    { record: true },
   );
 }
 

@@ -54,9 +54,17 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-/** An HTTP client over a fetch function, with the time-outs run on the platform's timers. */
-export function createFetchHttp(fetchFn: FetchLike, timers: Timers) {
-  const requests: { method: string; url: string; headers: Record<string, string>; body: unknown }[] = [];
+/**
+ * An HTTP client over a fetch function, with the time-outs run on the platform's timers. With
+ * `record` (tests only) it keeps every request it made in `requests`; the app's own client keeps
+ * none, since addresses and headers carry the sign-in token.
+ */
+export function createFetchHttp(fetchFn: FetchLike, timers: Timers, { record = false } = {}) {
+  type Made = { method: string; url: string; headers: Record<string, string>; body: unknown };
+  const requests: Made[] = [];
+  const note = (made: Made) => {
+    if (record) requests.push(made);
+  };
 
   async function run<T>(
     request: Request,
@@ -87,7 +95,7 @@ export function createFetchHttp(fetchFn: FetchLike, timers: Timers) {
   const client: HttpClient & { requests: typeof requests } = {
     requests,
     postJson(url, body, headers, timeoutMs) {
-      requests.push({ method: 'POST', url, headers, body });
+      note({ method: 'POST', url, headers, body });
       const request = new Request(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
@@ -107,17 +115,17 @@ export function createFetchHttp(fetchFn: FetchLike, timers: Timers) {
       return run(request, timeoutMs, readBody);
     },
     upload(url, file, fileName, timeoutMs) {
-      requests.push({ method: 'UPLOAD', url, headers: {}, body: fileName });
+      note({ method: 'UPLOAD', url, headers: {}, body: fileName });
       const form = new FormData();
       form.append('file', file, fileName);
       return run(new Request(url, { method: 'POST', body: form }), timeoutMs, (r) => r.text());
     },
     getJson(url, timeoutMs) {
-      requests.push({ method: 'GET', url, headers: {}, body: undefined });
+      note({ method: 'GET', url, headers: {}, body: undefined });
       return run(new Request(url, { method: 'GET', cache: 'no-store' }), timeoutMs, readBody);
     },
     download(url, onProgress, timeoutMs) {
-      requests.push({ method: 'DOWNLOAD', url, headers: {}, body: undefined });
+      note({ method: 'DOWNLOAD', url, headers: {}, body: undefined });
       return run(new Request(url, { method: 'GET' }), timeoutMs, async (response) => {
         const total = Number(response.headers.get('content-length') ?? 0);
         if (!response.body) return response.blob();

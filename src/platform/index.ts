@@ -96,7 +96,7 @@ export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(n
   return {
     storage: createMemoryStore(),
     timers,
-    http: createFetchHttp(fetchFn, timers),
+    http: createFetchHttp(fetchFn, timers, { record: true }),
     ui: createMemoryUi(),
     push: createMemoryPush(),
     speech: createMemorySpeech(),

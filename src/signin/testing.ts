@@ -22,6 +22,7 @@ export function answerPath(app: TestApp, path: string, reply: () => Response | P
     (request) =>
       new URL(request.url).pathname === path ? Promise.resolve(reply()) : app.standIn.fetch(request),
     app.platform.timers,
+    { record: true },
   );
 }
 
