@@ -11,7 +11,6 @@ const shapePng = (size: number, shape: Shape, rgb: Rgb) =>
 
 const RED: Rgb = [0xdc, 0x0e, 0x27];
 const GREY: Rgb = [0x99, 0x99, 0x99];
-const WHITE: Rgb = [0xff, 0xff, 0xff];
 const GREEN: Rgb = [0x07, 0xc1, 0x60];
 
 const dist = (x: number, y: number, cx: number, cy: number) => Math.hypot(x - cx, y - cy);
