@@ -1,4 +1,7 @@
 import type { ScreenMap } from '@/frame/screens';
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  'pages/tabBar/analyze/analyze': () => import('./tab/AnalysisTab.vue'),
+  'pages/analyze/client/client': () => import('./portrait/CustomerPortrait.vue'),
+};
