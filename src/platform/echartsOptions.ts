@@ -105,6 +105,7 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
   const count = o.categories.length;
   const scrolls = !!o.scroll && count > 0;
   const tooltipLook = o.tooltip;
+  const barSpace = scrolls && o.scroll!.scrollBar ? SCROLL_BAR.height + 2 * SCROLL_BAR.gap : 0;
 
   const series = o.series.map((s, i) => {
     const line = o.kind === 'line' || (o.kind === 'mix' && s.type === 'line');
@@ -141,8 +142,10 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
     grid: {
       top: top + legendHeight + o.fontSize,
       right,
-      bottom: bottom + (scrolls && o.scroll!.scrollBar ? SCROLL_BAR.height + 2 * SCROLL_BAR.gap : 0),
+      bottom: bottom + barSpace,
       left,
+      // Axis labels that overflow the margins are kept clear of the scroll bar.
+      outerBounds: { left: 0, right: 0, top: 0, bottom: barSpace },
     },
     legend: {
       show: true,
