@@ -1,4 +1,5 @@
 import { feedPushBench } from './feedPush';
+import { chartChunkSize, chartRenderBench } from './charts';
 import { firstScreenSize } from './firstScreen';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
 
@@ -27,3 +28,13 @@ const described = await descriptionBench();
 console.log(
   `Decode + sanitise a ${kb(described.inputBytes)} product description (median of ${described.rounds}): ${described.ms.toFixed(1)} ms`,
 );
+const charts = chartChunkSize();
+console.log(
+  `Chart chunk (${charts.file ?? 'missing'}): ${kb(charts.gzip)} gzip, loaded at the first draw, beside the first screen's JS ${kb(charts.firstScreenJs)}; ` +
+    `first-screen files holding ECharts code: ${charts.leaks.length ? charts.leaks.join(', ') : 'none'}`,
+);
+for (const r of chartRenderBench()) {
+  console.log(
+    `Chart build and SVG render, ${r.name}, ${r.categories} categories (node, median of ${r.rounds}): ${r.ms.toFixed(1)} ms`,
+  );
+}
