@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/test/harness';
 import CalendarPicker from './CalendarPicker.vue';
 import type { CalendarMode } from './calendarPicker';
@@ -21,6 +21,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
 });
 afterEach(() => vi.useRealTimers());
+// The calendar measures its months up to 300 ms after it opens; let that end before the test DOM goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('day picker', () => {
   it.each<[CalendarMode, string | string[], string, string[], string | string[]]>([
