@@ -9,6 +9,7 @@ import {
   freeTags,
   grade,
   idOf,
+  openTips,
   paymentRecord,
   sameId,
   tipView,
@@ -17,6 +18,7 @@ import {
 } from '../views';
 import { customerFilter, keywordFilter } from '../customerFilters';
 import { customerFor, onCustomer, replying } from './calls';
+import { listFields, listRole, listShopOf } from '../customerLists';
 
 /** How many of a customer's reminders the profile carries. */
 const PROFILE_TIPS = 3;
@@ -110,7 +112,9 @@ export function customerRow(ctx: ServerContext, customer: Customer) {
     direction: latest?.recordShopInPosition ?? null,
     latestCustomerShopRecord: latest,
     customerTabs: attachedTags(db, customer.cusId),
-    customerTips: db.tips.filter((t) => t.cusId === customer.cusId).map((t) => tipView(db, t)),
+    // Open reminders only, as arrival records carry them: a handled one would bring its pill back.
+    customerTips: openTips(db, customer.cusId).map((t) => tipView(db, t)),
+    ...listFields(ctx, customer, latest),
   };
 }
 
@@ -328,11 +332,13 @@ export const customerFamily: Family = (app, ctx) => {
   app.post(
     '/app/customer/list',
     replying(ctx, (b, user) => {
-      const shopId = currentShop(ctx, user, b.shopId);
+      const shopId = listShopOf(ctx, user, b.cusShopId);
+      const role = listRole(b.cusRole);
+      if (!role) return refuse('顾客类型不正确');
       const filter = customerFilter(db, b);
       if ('refusal' in filter) return refuse(filter.refusal);
       const matches = db.customers
-        .filter((cu) => cu.shopId === shopId)
+        .filter((cu) => cu.shopId === shopId && role(cu))
         .filter(filter)
         .filter(keywordFilter(b.searchValue))
         .sort((x, y) => y.cusId - x.cusId);

@@ -2,7 +2,7 @@ import { shopFor, type Family, type ServerContext } from '../context';
 import { customerFilter, keywordFilter } from '../customerFilters';
 import type { Customer, User } from '../db';
 import { ok, page, pageOf, refuse } from '../envelope';
-import { grade, userName, visitsOf } from '../views';
+import { grade } from '../views';
 import { customerRow } from './customer';
 import { customerFor, replying, type Body } from './calls';
 
@@ -51,18 +51,9 @@ export const customerRolesFamily: Family = (app, ctx) => {
         .filter(keywordFilter(b.searchValue))
         .sort((x, y) => y.cusId - x.cusId);
       const rows = pageOf(matches, b.pageNum, b.pageSize).map((cu) => {
-        const visits = visitsOf(db, cu.cusId).sort((x, y) =>
-          y.recordDetecTime.localeCompare(x.recordDetecTime),
-        );
         const level = cu.cusRole === 1 ? grade(db, cu.cusVipLevel) : undefined;
-        // The picker's card also reads these; fields the list row already gives take precedence.
-        return {
-          gradeName: level?.gradeName ?? null,
-          vipColor: level?.color ?? '',
-          cusStaffName: present(cu.cusStaffId) ? userName(db, cu.cusStaffId) || null : null,
-          cusLastShopInTime: visits[0]?.recordDetecTime ?? null,
-          ...customerRow(ctx, cu),
-        };
+        // The picker's card also reads the grade's name; the list row gives the rest.
+        return { gradeName: level?.gradeName ?? null, ...customerRow(ctx, cu) };
       });
       return page(rows, matches.length, 0);
     }),

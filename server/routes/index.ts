@@ -5,6 +5,7 @@ import { customerRolesFamily } from './customerRoles';
 import { devFamily } from './dev';
 import { feedFamily } from './feed';
 import { feedDevFamily } from './feedDev';
+import { managementFamily } from './management';
 import { menuFamily } from './menu';
 import { mallFamily } from './mall';
 import { picturesFamily } from './pictures';
@@ -32,6 +33,7 @@ export function families(devRoutes: boolean): Family[] {
     mallFamily,
     webFamily,
     menuFamily,
+    managementFamily,
     videoFamily,
     videoCloudFamily,
     shopsFamily,
