@@ -11,7 +11,7 @@ const db = () => standIn.ctx.db;
 type Row = { cusId: number; cusRole: number; cusIsBlack: string; customerTips: { tipId: number }[] };
 const rowsOf = async (path: string, body: object) => {
   const reply = await postToStandIn(standIn, path, body, token);
-  return { ...reply, rows: reply.rows as Row[] };
+  return { code: reply.code, total: reply.total, rows: reply.rows as Row[] };
 };
 const list = (body: object) => rowsOf('/app/customer/list', { pageNum: 1, pageSize: 10000, ...body });
 const online = (body: object) => rowsOf('/app/customer/onlineList', { pageNum: 1, pageSize: 10000, ...body });
