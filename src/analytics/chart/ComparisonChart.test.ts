@@ -61,10 +61,14 @@ describe('comparison chart drawn with ECharts', () => {
     expect(canvas.querySelector('svg')).toBeNull();
   });
 
-  it('a redraw replaces the chart; no lists draw axes and legend only', async () => {
+  it('a redraw replaces the chart, also one not drawn yet; no lists draw axes and legend only', async () => {
     const wrapper = mountChart();
+    // The first draw is replaced before the library has even loaded.
+    wrapper.vm.drawLists(hours(8, 8), hours(8, 8));
     wrapper.vm.drawLists(hours(3, 12), hours(5, 1));
     await settle();
+    expect(texts()).toContain('12');
+    expect(texts()).not.toContain('8');
     wrapper.vm.drawLists([], []);
     await settle();
     const canvas = document.getElementById('canvasColumn')!;
