@@ -1,4 +1,6 @@
 import type { ScreenMap } from '@/frame/screens';
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  'pages/tabBar/Video/Video': () => import('./VideoScreen.vue'),
+};
