@@ -2,6 +2,7 @@ import { feedPushBench } from './feedPush';
 import { chartChunkSize, chartRenderBench } from './charts';
 import { firstScreenSize } from './firstScreen';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
+import { videoScreenSize } from './videoScreen';
 
 /** `npm run bench`: the measures we keep an eye on as the app grows. */
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -11,6 +12,13 @@ console.log(
   `First screen (${first.screen ?? 'entry only'}): JS ${kb(first.js)} + CSS ${kb(first.css)} gzip = ${kb(first.js + first.css)}`,
 );
 for (const file of first.files) console.log(`  ${file}`);
+
+const video = videoScreenSize();
+console.log(
+  `Video screen on top of it, once a card plays: ${kb(video.total)} gzip, of which hls.js ${kb(video.hls)}` +
+    (video.hlsOnFirstScreen ? ' (hls.js is on the first screen: it must not be)' : ''),
+);
+for (const file of video.files) console.log(`  ${file}`);
 
 const push = await feedPushBench();
 console.log(

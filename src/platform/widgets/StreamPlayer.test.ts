@@ -26,17 +26,22 @@ beforeEach(() => FakeHls.reset());
 afterEach(() => wrapper?.unmount());
 
 describe('StreamPlayer', () => {
-  it('plays HLS through hls.js, fetches only while playing, and destroys it with the player', async () => {
+  it('plays HLS through hls.js, fetches up to the first picture while paused, and destroys it with the player', async () => {
     await player(LIVE);
     const [hls] = FakeHls.instances;
-    expect(hls).toMatchObject({ source: LIVE, media: video(), loading: false });
-    expect(hls.config).toMatchObject({ autoStartLoad: false });
+    expect(hls).toMatchObject({ source: LIVE, media: video(), loading: true });
     expect(video().getAttribute('poster')).toBe('/static/video/fengMian.png');
     expect(video().hasAttribute('controls')).toBe(true);
+    hls.buffered();
+    expect(hls.loading).toBe(false);
+    Object.defineProperty(video(), 'paused', { value: false, configurable: true });
     await wrapper.find('video').trigger('play');
+    hls.buffered();
     expect(hls.loading).toBe(true);
+    expect(wrapper.find('[data-test="play"]').exists()).toBe(false);
     await wrapper.find('video').trigger('pause');
     expect(hls.loading).toBe(false);
+    expect(wrapper.find('[data-test="play"]').exists()).toBe(true);
     wrapper.unmount();
     expect(hls.destroyed).toBe(true);
   });
@@ -80,6 +85,13 @@ describe('StreamPlayer', () => {
     Object.defineProperty(video(), 'error', { value: { code: 4 }, configurable: true });
     await wrapper.find('video').trigger('error');
     expect(errors()).toEqual(['无法播放：视频格式不支持或地址无法访问']);
+  });
+
+  it('plays from the button in the middle of the picture', async () => {
+    await player(LIVE);
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    await wrapper.find('[data-test="play"]').trigger('click');
+    expect(play).toHaveBeenCalledOnce();
   });
 
   it('gives every player an id of its own', () => {

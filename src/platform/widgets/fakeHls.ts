@@ -1,7 +1,7 @@
 /** A stand-in for hls.js in tests (happy-dom has no media sources): records what a player is told. */
 export class FakeHls {
   static supported = true;
-  static readonly Events = { ERROR: 'hlsError' } as const;
+  static readonly Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' } as const;
   static instances: FakeHls[] = [];
   static isSupported() {
     return FakeHls.supported;
@@ -13,7 +13,8 @@ export class FakeHls {
 
   source?: string;
   media?: HTMLMediaElement;
-  loading = false;
+  /** hls.js starts fetching as soon as it has a source and a media element. */
+  loading = true;
   destroyed = false;
   private readonly handlers = new Map<string, ((event: string, data: unknown) => void)[]>();
 
@@ -38,9 +39,16 @@ export class FakeHls {
   destroy() {
     this.destroyed = true;
   }
+  private emit(event: string, data: unknown) {
+    for (const handler of this.handlers.get(event) ?? []) handler(event, data);
+  }
   /** Reports an error as hls.js would. */
   fail(data: { fatal: boolean; type: string; details: string }) {
-    for (const handler of this.handlers.get(FakeHls.Events.ERROR) ?? []) handler(FakeHls.Events.ERROR, data);
+    this.emit(FakeHls.Events.ERROR, data);
+  }
+  /** Reports a fragment appended to the media element's buffer. */
+  buffered() {
+    this.emit(FakeHls.Events.FRAG_BUFFERED, {});
   }
 }
 
