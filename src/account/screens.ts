@@ -1,7 +1,16 @@
 import type { ScreenMap } from '@/frame/screens';
 
+const staticWebPage = () => import('./info/StaticWebPage.vue');
+
 /** The screens of this subsystem by route; each is loaded when first opened. */
 export const screens: ScreenMap = {
   'pages/tabBar/user/user': () => import('./me/MeTab.vue'),
   'pages/user/setting/setting': () => import('./settings/Settings.vue'),
+  'pages/user/xiuGaiMiMa/xiuGaiMiMa': () => import('./password/ChangePassword.vue'),
+  'pages/user/idea/idea': () => import('./feedback/Feedback.vue'),
+  'pages/user/guanYuWoMen/guanYuWoMen': () => import('./info/About.vue'),
+  'pages/user/bangzhu/bangzhu': staticWebPage,
+  'pages/user/fuWuXieYi/fuWuXieYi': staticWebPage,
+  'pages/user/yinSiBaoHu/yinSiBaoHu': () => import('./info/Privacy.vue'),
+  'pages/user/account/account': () => import('./myAccount/MyAccount.vue'),
 };

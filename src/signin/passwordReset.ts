@@ -11,8 +11,28 @@ export function platformFailureText(reason: 'network' | 'timeout'): string {
   return reason === 'timeout' ? 'request:fail timeout' : 'request:fail';
 }
 
-/** The password reset: step one proves the phone by an SMS code, step two sets the new password. */
-export function usePasswordReset() {
+/** What one screen of the password change does differently: after success, and on the back arrow at step one. */
+export interface PasswordChangeEnd {
+  /** The change went through; `data` is the server's text for the user. */
+  changed(data: unknown): void;
+  /** The back arrow at step one. */
+  leave(): void;
+}
+
+const RESET_END: PasswordChangeEnd = {
+  changed() {
+    toast('密码重置成功,即将为您跳转页面...');
+    // No sign-in exists after a reset: the user signs in with the new password.
+    platform().timers.setTimeout(() => reLaunch(PASSWORD_SIGN_IN), 3000);
+  },
+  leave: () => reLaunch(ENTRY_PAGE),
+};
+
+/**
+ * The password reset: step one proves the phone by an SMS code, step two sets the new password.
+ * The signed-in password change runs the same two steps and ends its own way (`end`).
+ */
+export function usePasswordReset(end: PasswordChangeEnd = RESET_END) {
   const phoneNumber = ref('');
   const newyzm = ref('');
   const inputNewpwd1 = ref('');
@@ -67,15 +87,12 @@ export function usePasswordReset() {
       toast(platformFailureText(result.reason));
       return;
     }
-    if (result.outcome !== 'success') return;
-    toast('密码重置成功,即将为您跳转页面...');
-    // No sign-in exists after a reset: the user signs in with the new password.
-    platform().timers.setTimeout(() => reLaunch(PASSWORD_SIGN_IN), 3000);
+    if (result.outcome === 'success') end.changed(result.body.data);
   }
 
   function returnLeft(): void {
     if (showOrHide.value) showOrHide.value = false;
-    else reLaunch(ENTRY_PAGE);
+    else end.leave();
   }
 
   return {
