@@ -226,4 +226,27 @@ export interface MallStore {
   orders: MallOrderRecord[];
   /** A stand-in setting: answer the cart's `list` as an array instead of the index-keyed object. */
   cartListAsArray: boolean;
+  rights: MemberRightRecord[];
+  /** Provider orders handed out for payment, by their id. */
+  providerOrders: Map<string, ProviderOrder>;
+}
+
+/** A member right on sale; buying it makes the user a member of the shop. */
+export interface MemberRightRecord {
+  id: number;
+  /** A path under the picture base. */
+  rigImg: string;
+  priceCents: number;
+  rightInfoList: { rigifImg: string; rigifDescribe: string }[];
+}
+
+/** What a provider order pays for, and whether the provider has confirmed it. */
+export interface ProviderOrder {
+  id: string;
+  provider: 'wxpay' | 'alipay';
+  userId: number;
+  shopId: number;
+  amountCents: number;
+  pays: { orderCode: string } | { rightId: number };
+  paid: boolean;
 }

@@ -1,4 +1,5 @@
-import type { MallCategory, MallProduct, MallStore } from './db';
+import type { Db, MallCategory, MallProduct, MallStore, MemberRightRecord } from './db';
+import { buildOrder } from './mallViews';
 import { serverTime } from './times';
 
 /** The second-level category with exactly 25 products (three pages). */
@@ -147,5 +148,73 @@ export function seedMall(options: {
     carts: new Map(),
     orders: [],
     cartListAsArray: false,
+    rights: RIGHTS,
+    providerOrders: new Map(),
   };
+}
+
+const benefit = (colour: string, html: string) => ({ rigifImg: colour, rigifDescribe: html });
+
+/** The member rights on sale: a picture each and two to four benefits. */
+const RIGHTS: MemberRightRecord[] = [
+  {
+    id: 1,
+    rigImg: 'rights/silver.svg',
+    priceCents: 9900,
+    rightInfoList: [
+      benefit('#C0C0C0', '<b>会员价</b>进货，全场商品<span style="color:#DC0E27">9折</span>'),
+      benefit('#A8B8C8', '<p>每月一次<b>免费上门</b>服务</p>'),
+    ],
+  },
+  {
+    id: 2,
+    rigImg: 'rights/gold.svg',
+    priceCents: 29900,
+    rightInfoList: [
+      benefit('#E6A23C', '<b>会员价</b>进货，全场商品9折'),
+      benefit('#F5C26B', '<p>每月三次<b>免费上门</b>服务</p>'),
+      benefit('#D48806', '<p>专属客服，<i>优先</i>发货</p>'),
+    ],
+  },
+  {
+    id: 3,
+    rigImg: 'rights/diamond.svg',
+    priceCents: 99900,
+    rightInfoList: [
+      benefit('#9B59B6', '<b>会员价</b>进货，全场商品9折'),
+      benefit('#8E44AD', '<p>不限次数<b>免费上门</b>服务</p>'),
+      benefit('#6C3483', '<p>新品<b>抢先</b>订货</p>'),
+      benefit('#4A235A', '<ul><li>年度经营报告</li><li>门店陈列指导</li></ul>'),
+    ],
+  },
+];
+
+/** How many of the demo owner's seeded orders stand in each state (27 in all, 12 awaiting payment). */
+const ORDER_STATES: [status: number, count: number][] = [
+  [1, 4],
+  [2, 12],
+  [3, 2],
+  [4, 3],
+  [5, 2],
+  [6, 2],
+  [7, 2],
+];
+
+/** The demo owner's orders, one a day going back, in every state, over both shops. */
+export function seedMallOrders(db: Db, now: Date, ownerId: number): void {
+  const owner = db.users.find((u) => u.userId === ownerId);
+  if (!owner) return;
+  const { products } = db.mall;
+  let day = 0;
+  for (const [status, count] of ORDER_STATES) {
+    for (let i = 0; i < count; i++) {
+      day += 1;
+      const lines = [0, 1, 2].slice(0, 1 + (day % 3)).map((k) => ({
+        goodCode: products[(day * 7 + k * 11) % products.length].goodsCode,
+        goodNum: 1 + ((day + k) % 3),
+      }));
+      const shopId = owner.shopIds[day % 5 === 0 ? 1 : 0] ?? owner.shopIds[0];
+      buildOrder(db, owner, shopId, lines, status, new Date(now.getTime() - day * 86400000 - 3600000));
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import type { ServerContext } from './context';
-import { nextId, type MallOrderLine, type MallOrderRecord, type MallProduct, type User } from './db';
+import { nextId, type Db, type MallOrderLine, type MallOrderRecord, type MallProduct, type User } from './db';
 import { serverDay, serverTime } from './times';
 
 /** The shop a mall call names, when it is one of the user's shops. */
@@ -10,8 +10,10 @@ export function ownShop(user: User, named: unknown): number | undefined {
     : undefined;
 }
 
-export const productOf = (ctx: ServerContext, code: unknown) =>
-  ctx.db.mall.products.find((p) => p.goodsCode === String(code ?? ''));
+export const productOf = (ctx: ServerContext, code: unknown) => productIn(ctx.db, code);
+
+export const productIn = (db: Db, code: unknown) =>
+  db.mall.products.find((p) => p.goodsCode === String(code ?? ''));
 
 export const isMember = (ctx: ServerContext, userId: number, shopId: number) =>
   ctx.db.mall.members.has(`${userId}:${shopId}`);
@@ -48,14 +50,23 @@ export function makeOrder(
   user: User,
   shopId: number,
   lines: MallOrderLine[],
-  status = 2,
-  at: Date = ctx.clock.now(),
 ): MallOrderRecord {
-  const { db } = ctx;
+  return buildOrder(ctx.db, user, shopId, lines, 2, ctx.clock.now());
+}
+
+/** An order of `lines` in `status`, made at `at`, added to the order store. */
+export function buildOrder(
+  db: Db,
+  user: User,
+  shopId: number,
+  lines: MallOrderLine[],
+  status: number,
+  at: Date,
+): MallOrderRecord {
   let priceCents = 0;
   let vipPriceCents = 0;
   for (const line of lines) {
-    const product = productOf(ctx, line.goodCode)!;
+    const product = productIn(db, line.goodCode)!;
     priceCents += cents(product.goodsPrcie) * line.goodNum;
     vipPriceCents += cents(product.goodsVipPrice) * line.goodNum;
   }
@@ -68,7 +79,7 @@ export function makeOrder(
     orderCreateTime: serverTime(at),
     priceCents,
     vipPriceCents,
-    realityCents: isMember(ctx, user.userId, shopId) ? vipPriceCents : priceCents,
+    realityCents: db.mall.members.has(`${user.userId}:${shopId}`) ? vipPriceCents : priceCents,
     userDeliveryAddress: db.shops.find((s) => s.shopId === shopId)?.address ?? null,
     lines,
   };

@@ -1,6 +1,6 @@
 import type { Arrival, Customer, Db, Payment, Tip, User } from './db';
 import { ASSISTANT_MENUS } from './menuTable';
-import { seedMall } from './mallSeed';
+import { seedMall, seedMallOrders } from './mallSeed';
 import { seedHash } from './passwords';
 import { seededRandom } from './random';
 import { seedHistory } from './seedHistory';
@@ -190,6 +190,7 @@ export function seed(options: SeedOptions): Db {
     sex: i === 0 ? '0' : '1',
   }));
   db.users.push(owner, ...assistants);
+  seedMallOrders(db, now, owner.userId);
   db.ids.user = 10;
 
   for (const shop of db.shops) {

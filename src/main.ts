@@ -6,12 +6,12 @@ import { installDebugHandle } from '@/frame/debugHandle';
 import { bindBrowserBack } from '@/frame/history';
 import { runLifecycle } from '@/frame/lifecycle';
 import { pageStack } from '@/frame/navigation';
-import { appVersion, pushServer } from '@/frame/settings';
+import { appVersion, businessServer, pushServer } from '@/frame/settings';
 import { prefetchScreens } from '@/frame/screens';
 import { appLifecycle } from '@/frame/startup';
 import { createWebPlatform, installPlatform } from '@/platform';
 
-installPlatform(createWebPlatform({ pushServer, version: appVersion }));
+installPlatform(createWebPlatform({ pushServer, version: appVersion, businessServer }));
 const app = createApp(AppFrame);
 app.use(createPinia());
 app.mount('#app');

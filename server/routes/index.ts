@@ -8,9 +8,12 @@ import { feedDevFamily } from './feedDev';
 import { managementFamily } from './management';
 import { menuFamily } from './menu';
 import { mallFamily } from './mall';
+import { ordersFamily } from './orders';
+import { payDevFamily } from './payDev';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
+import { rightsFamily } from './rights';
 import { searchConditionsFamily } from './searchConditions';
 import { signInFamily } from './signin';
 import { videoFamily } from './video';
@@ -31,6 +34,8 @@ export function families(devRoutes: boolean): Family[] {
     recordsFamily,
     picturesFamily,
     mallFamily,
+    ordersFamily,
+    rightsFamily,
     webFamily,
     menuFamily,
     managementFamily,
@@ -39,6 +44,6 @@ export function families(devRoutes: boolean): Family[] {
     shopsFamily,
     statisticsFamily,
     accountFamily,
-    ...(devRoutes ? [devFamily, feedDevFamily] : []),
+    ...(devRoutes ? [devFamily, feedDevFamily, payDevFamily] : []),
   ];
 }

@@ -3,6 +3,7 @@ import { createFetchHttp, type FetchLike, type HttpClient } from './http';
 import { createMemoryLocation, createWebLocation, type LocationChooser } from './location';
 import { createMemoryLayout, createWebLayout, type Layout } from './layout';
 import { createMemoryImages, createWebImages, type Images } from './images';
+import { createMemoryPayment, createWebPayment, type PaymentService } from './payment';
 import { createMemoryPush, createWebPush, type PushClient } from './push';
 import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
 import { createMemorySpeech, createWebSpeech, type Speech } from './speech';
@@ -22,6 +23,7 @@ export type { Images, PictureSource } from './images';
 export type { Chart, ChartKit, ChartOptions, ChartSeries, ChartValue, MemoryChart } from './charts';
 export type { Layout } from './layout';
 export type { PushClient, PushMessage } from './push';
+export type { PaymentService, PaymentProvider, PaymentRequest, PaymentOutcome } from './payment';
 export type { Speech } from './speech';
 export type { SpeechRecognizer, RecognitionSession } from './speechRecognition';
 export type { Vibration } from './vibration';
@@ -47,6 +49,8 @@ export interface Platform {
   location: LocationChooser;
   charts: ChartKit;
   layout: Layout;
+  /** The phone's payment service (WeChat Pay, Alipay). */
+  payment: PaymentService;
 }
 
 let installed: Platform | undefined;
@@ -66,6 +70,8 @@ export function platform(): Platform {
 export interface WebPlatformSettings {
   pushServer: string;
   version: string;
+  /** Where the stand-in payment apps report a payment; the page's own origin when not given. */
+  businessServer?: string;
 }
 
 /** The phone services as the browser offers them. */
@@ -73,10 +79,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const timers = createTimers();
   const storage = createWebStore();
   const runtime = createWebRuntime(settings.version);
+  const http = createFetchHttp((request) => fetch(request), timers);
   return {
     storage,
     timers,
-    http: createFetchHttp((request) => fetch(request), timers),
+    http,
     ui: createWebUi(),
     push: createWebPush(settings.pushServer, storage, () => runtime.systemName()),
     speech: createWebSpeech(timers),
@@ -87,6 +94,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     location: createWebLocation(),
     charts: createWebCharts(),
     layout: createWebLayout(),
+    payment: createWebPayment(http, settings.businessServer ?? location.origin),
   };
 }
 
@@ -107,6 +115,7 @@ export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(n
     location: createMemoryLocation(),
     charts: createMemoryCharts(),
     layout: createMemoryLayout(),
+    payment: createMemoryPayment(),
   } satisfies Platform;
 }
 

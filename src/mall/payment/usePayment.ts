@@ -1,0 +1,121 @@
+import { ref } from 'vue';
+import { comeLogin } from '@/frame/endpoint';
+import { isAbsent, looseEquals } from '@/frame/loose';
+import { NETWORK_ERROR, postBare, toast } from '@/frame/request';
+import { platform, type PaymentProvider } from '@/platform';
+import { PROVIDERS, type PaymentCallerRow } from './callers';
+
+/** What a screen adds to its row of the callers' table. */
+export interface PaymentHooks {
+  /** The identifiers of what is paid, sent after the provider value. */
+  body(): Record<string, unknown>;
+  /** A step before the pay request (confirming the order); false stops there, the sheet staying open. */
+  prepare?(): Promise<boolean>;
+  onSuccess?(provider: PaymentProvider): void;
+  onFailure?(provider: PaymentProvider): void;
+  /** Shows the screen's failure picture, for rows that show it on a network failure. */
+  onFailurePicture?(): void;
+}
+
+export type PaymentConfig = PaymentCallerRow & PaymentHooks;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Whether a pay reply refuses: an object whose `code` is not 200. Where the provider order sits
+ * in `data`, a reply without `data` refuses too.
+ */
+export function isPayRefusal(reply: unknown, orderInfoAt: PaymentCallerRow['orderInfoAt']): boolean {
+  if (orderInfoAt === 'data')
+    return !isObject(reply) || !looseEquals(reply.code, 200) || isAbsent(reply.data);
+  return isObject(reply) && 'code' in reply && !looseEquals(reply.code, 200);
+}
+
+/** The provider order as the provider reads it: WeChat Pay the JSON text of the object, Alipay the text as it came. */
+export function orderInfoText(info: unknown): string {
+  return typeof info === 'string' ? info : JSON.stringify(info ?? null);
+}
+
+/**
+ * One screen's payments: the sheet flag, the success overlay and a busy flag that ignores
+ * further taps from the first until the payment service has started or the request has failed.
+ * A refused reply never reaches the payment service.
+ */
+export function usePayment(config: PaymentConfig) {
+  const isShowAndHide = ref(false);
+  const zfcgShow = ref(false);
+  const busy = ref(false);
+  const closeSheet = () => (isShowAndHide.value = false);
+
+  function networkFailure(provider: PaymentProvider) {
+    if (config.networkFailure[provider] === 'toast') toast(NETWORK_ERROR);
+    else config.onFailurePicture?.();
+  }
+
+  function followUp(provider: PaymentProvider, started: Promise<void>) {
+    const { timers } = platform();
+    const wait = config.overlayMs[provider];
+    started.then(
+      () => {
+        zfcgShow.value = true;
+        timers.setTimeout(() => {
+          zfcgShow.value = false;
+          config.onSuccess?.(provider);
+        }, wait);
+      },
+      () => {
+        if (config.failureAfterOverlay) timers.setTimeout(() => config.onFailure?.(provider), wait);
+        else config.onFailure?.(provider);
+      },
+    );
+  }
+
+  async function pay(provider: PaymentProvider): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      if (config.prepare && !(await config.prepare())) return;
+      const body = { [config.providerField]: PROVIDERS[provider].value, ...config.body() };
+      const closesAtReply = config.closeSheet[provider] === 'reply';
+      if (!closesAtReply) closeSheet();
+      const result = await postBare(config.path, body);
+      if (!result.ok) {
+        networkFailure(provider);
+        return;
+      }
+      const reply = result.body;
+      const code = isObject(reply) ? reply.code : undefined;
+      const refused = isPayRefusal(reply, config.orderInfoAt);
+      if (config.expiry.includes(provider) || (refused && config.expiryOnRefusal)) comeLogin(code);
+      if (refused) {
+        toast(isObject(reply) ? reply.msg : undefined);
+        if (closesAtReply) closeSheet();
+        return;
+      }
+      const info = config.orderInfoAt === 'data' && isObject(reply) ? reply.data : reply;
+      const started = platform().payment.requestPayment({ provider, orderInfo: orderInfoText(info) });
+      if (closesAtReply) closeSheet();
+      followUp(provider, started);
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  return {
+    isShowAndHide,
+    zfcgShow,
+    busy,
+    secondLine: config.secondLine,
+    /** Opens the sheet; on the order confirmation its button toggles it. */
+    open: () => (isShowAndHide.value = true),
+    toggle: () => (isShowAndHide.value = !isShowAndHide.value),
+    /** A tap on the dimming layer: the sheet closes and nothing is sent. */
+    zzc: closeSheet,
+    pay,
+    weixin: () => pay('wxpay'),
+    zhifubao: () => pay('alipay'),
+  };
+}
+
+export type Payment = ReturnType<typeof usePayment>;
