@@ -111,3 +111,7 @@ export function orderView(ctx: ServerContext, order: MallOrderRecord) {
     }),
   };
 }
+
+/** A picture the server draws, as SVG that browsers may keep for a day. */
+export const svgPicture = (svg: string) =>
+  new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } });

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { body, signedIn, type Family, type ServerContext } from '../context';
 import type { CartEntry, MallProduct, User } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
-import { isMember, makeOrder, ownShop, productInFull, productOf, productRow } from '../mallViews';
+import { isMember, makeOrder, ownShop, productInFull, productOf, productRow, svgPicture } from '../mallViews';
 import { replying, type Body } from './calls';
 
 const COLOURS = ['#F4A261', '#2A9D8F', '#E76F51', '#8AB17D', '#6D597A', '#457B9D', '#E9C46A', '#B5838D'];
@@ -91,12 +91,7 @@ export const mallFamily: Family = (app, ctx) => {
       .filter((c) => c.parentId === parentId)
       .map(({ id, categoryName }) => ({ id, categoryName }));
 
-  app.get('/profile/avatar/goods/:name', (c) =>
-    c.body(goodsPicture(c.req.param('name')), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'max-age=86400',
-    }),
-  );
+  app.get('/profile/avatar/goods/:name', (c) => svgPicture(goodsPicture(c.req.param('name'))));
 
   app.post(
     '/app/good/typeList',

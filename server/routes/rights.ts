@@ -1,6 +1,6 @@
 import { body, signedIn, type Family } from '../context';
 import { ok, refuse } from '../envelope';
-import { ownShop } from '../mallViews';
+import { ownShop, svgPicture } from '../mallViews';
 import { providerOrderReply } from '../providerOrders';
 import { replying } from './calls';
 
@@ -20,12 +20,7 @@ function rightPicture(name: string): string {
 export const rightsFamily: Family = (app, ctx) => {
   const rights = () => ctx.db.mall.rights;
 
-  app.get('/profile/avatar/rights/:name', (c) =>
-    c.body(rightPicture(c.req.param('name')), 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'max-age=86400',
-    }),
-  );
+  app.get('/profile/avatar/rights/:name', (c) => svgPicture(rightPicture(c.req.param('name'))));
 
   app.post(
     '/app/rights/rightsList',
