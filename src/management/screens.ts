@@ -5,4 +5,6 @@ export const screens: ScreenMap = {
   'pages/tabBar/noopsyche/noopsyche': () => import('./functions/FunctionsTab.vue'),
   'pages/noopsyche/newUrl/newUrl': () => import('./functions/WebPage.vue'),
   'pages/noopsyche/addhy/addhy': () => import('./addMember/AddMember.vue'),
+  'pages/noopsyche/hygl/hygl': () => import('./members/MemberList.vue'),
+  'pages/noopsyche/addClient/addClient': () => import('./picker/CustomerPicker.vue'),
 };

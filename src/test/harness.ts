@@ -140,3 +140,15 @@ export async function settle(rounds = 20): Promise<void> {
   }
   await nextTick();
 }
+
+/** Scrolls a list area to its end from further up, so that it counts as arriving there; then settles. */
+export async function scrollToEnd(area: Element): Promise<void> {
+  const el = area as HTMLElement;
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 });
+  el.scrollTop = 0;
+  el.dispatchEvent(new Event('scroll'));
+  el.scrollTop = 600;
+  el.dispatchEvent(new Event('scroll'));
+  await settle();
+}

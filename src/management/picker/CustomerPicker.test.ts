@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import {
+  mountScreen,
+  scrollToEnd,
+  settle,
+  startSignedInApp,
+  stopTestApp,
+  type TestApp,
+} from '@/test/harness';
+import CustomerPicker from './CustomerPicker.vue';
+import { PICKER_ROUTE } from './customerPicker';
+
+let app: TestApp;
+let wrapper: VueWrapper;
+
+const db = () => app.standIn.ctx.db;
+const FLIST = '/app/customer/flist';
+/** The bodies sent to `path`, as JSON texts: null, "" and an absent field stay apart. */
+const sent = (path = FLIST) =>
+  app.platform.http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.stringify(r.body));
+const find = (sel: string) => wrapper.find(`[data-test="${sel}"]`);
+const tap = async (sel: string, i = 0) => {
+  await wrapper.findAll(`[data-test="${sel}"]`)[i]!.trigger('click');
+  await settle();
+};
+const cards = () => wrapper.findAll('[data-test="card"]');
+const toasts = () => app.platform.ui.toasts.map((t) => t.text);
+const routes = () => app.pages.stack.map((p) => p.route + (p.query.id ? '?id=' + p.query.id : ''));
+async function end() {
+  await scrollToEnd(wrapper.find('.rows').element);
+}
+
+/** Holds every reply to `path` until `release` (in the order asked). */
+function hold(path: string) {
+  const real = app.platform.http.postJson.bind(app.platform.http);
+  const waiting: (() => void)[] = [];
+  app.platform.http.postJson = (url, ...rest) => {
+    if (!url.endsWith(path)) return real(url, ...rest);
+    // Asked (and recorded) at once; only the reply waits.
+    const reply = real(url, ...rest);
+    return new Promise((resolve) => waiting.push(() => void reply.then(resolve)));
+  };
+  return {
+    release: async (i: number) => {
+      waiting[i]!();
+      await settle();
+    },
+    restore: () => (app.platform.http.postJson = real),
+  };
+}
+
+async function open(kroCode: unknown) {
+  if (kroCode === null) app.platform.storage.remove('kroCode');
+  else app.platform.storage.set('kroCode', kroCode as never);
+  ({ wrapper } = await mountScreen(CustomerPicker, PICKER_ROUTE, {}, app.pinia));
+}
+
+const page = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    searchValue: '',
+    pageNum: 1,
+    pageSize: 10,
+    cusShopId: 101,
+    cusVipLevel: null,
+    cusComTimesMin: '',
+    cusComTimesMax: '',
+    cusStaffId: null,
+    cusRole: 3,
+    ...fields,
+  });
+const keyword = (fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ searchValue: '', pageNum: 1, pageSize: 10, cusShopId: 101, cusRole: 3, ...fields });
+
+beforeEach(() => {
+  app = startSignedInApp();
+});
+
+afterEach(() => {
+  stopTestApp(wrapper);
+  document.body.innerHTML = '';
+});
+
+describe('the picker’s list', () => {
+  it('asks the first page with every filter unset, and the conditions; shows the count and the cards', async () => {
+    await open('3');
+    expect(sent()).toEqual([page({})]);
+    expect(sent('/app/shopRecord/initSearchCondition')).toEqual(['{}']);
+    const candidates = db().customers.filter((c) => c.shopId === 101 && c.cusIsBlack !== '1').length;
+    expect(find('count').text()).toBe(`共${candidates}条`);
+    expect(cards()).toHaveLength(10);
+  });
+
+  it('without a role code lists everyone with cusRole null, and a row tap only makes it current', async () => {
+    app.platform.storage.set('recordId', 9);
+    await open(null);
+    expect(sent()).toEqual([page({ cusRole: null })]);
+    await cards()[0]!.trigger('click');
+    await settle();
+    const first = db()
+      .customers.filter((c) => c.shopId === 101)
+      .sort((a, b) => b.cusId - a.cusId)[0]!;
+    expect(app.platform.storage.get('customerId')).toBe(first.cusId);
+    expect(app.platform.storage.get('messageId')).toBe(first.cusId);
+    expect(app.platform.storage.get('recordId')).toBeFalsy();
+    expect(find('dialog').exists()).toBe(false);
+  });
+
+  it.each([
+    [
+      '"查询" sends the keyword alone, though a grade is shown',
+      async () => {
+        await tap('head-grade');
+        await tap('option', 1);
+        await find('keyword').setValue('王');
+        await tap('pulse');
+      },
+      [page({ cusVipLevel: 2 }), keyword({ searchValue: '王' })],
+      '来店次数',
+    ],
+    [
+      'a minimum typed without "确定", then a grade: the count head shows it and the request carries it',
+      async () => {
+        await tap('head-count');
+        await find('custom-min').find('input').setValue('3');
+        await tap('head-grade');
+        await tap('option', 0);
+      },
+      [page({ cusVipLevel: 1, cusComTimesMin: '3' })],
+      '3',
+    ],
+    [
+      'the custom "确定" keeps grade and representative and sends the boxes as typed; the head stays',
+      async () => {
+        await tap('head-grade');
+        await tap('option', 1);
+        await tap('head-count');
+        await find('custom-max').find('input').setValue('5');
+        await tap('custom-confirm');
+      },
+      [page({ cusVipLevel: 2 }), page({ cusVipLevel: 2, cusComTimesMax: '5' })],
+      '来店次数',
+    ],
+    [
+      'a band sends numbers; "重置" reloads with the keyword alone after putting the head back',
+      async () => {
+        await tap('head-count');
+        await tap('option', 2);
+        await tap('head-count');
+        await tap('reset');
+      },
+      [page({ cusComTimesMin: 100, cusComTimesMax: 999 }), keyword()],
+      '来店次数',
+    ],
+  ])('%s', async (_name, act, bodies, countLabel) => {
+    await open(3);
+    await act();
+    expect(sent().slice(1)).toEqual(bodies);
+    expect(find('head-count').text()).toBe(countLabel);
+  });
+
+  it('next pages repeat their first page’s body; fewer than 10 rows after "查询" end the line', async () => {
+    await open(3);
+    await tap('head-count');
+    await tap('option', 0);
+    await end();
+    expect(sent().at(-1)).toBe(page({ cusComTimesMin: 1, cusComTimesMax: 9, pageNum: 2 }));
+    await find('keyword').setValue('王');
+    await tap('pulse');
+    await end();
+    const rows = JSON.parse(sent().at(-1)!);
+    expect(rows).toMatchObject({ searchValue: '王', pageNum: 1 });
+    expect(find('status').text()).toBe('没有更多咯！');
+  });
+
+  it('asks a next page once while one is on its way; a head opened and closed keeps the page counter', async () => {
+    await open(3);
+    const held = hold(FLIST);
+    await end();
+    await end();
+    expect(sent()).toHaveLength(2);
+    expect(find('status').text()).toBe('加载中...');
+    await held.release(0);
+    await tap('head-grade');
+    await tap('head-grade');
+    await end();
+    expect(JSON.parse(sent().at(-1)!).pageNum).toBe(3);
+    await held.release(1);
+    expect(cards()).toHaveLength(30);
+  });
+
+  it('drops the replies of a superseded query; a dropped page still frees the lock', async () => {
+    await open(3);
+    const held = hold(FLIST);
+    await end();
+    await tap('head-grade');
+    await tap('option', 0);
+    await find('keyword').setValue('zzz-nobody');
+    await tap('pulse');
+    await held.release(2);
+    expect(find('empty').exists()).toBe(true);
+    // The slower filter reply and next page come after the newer "查询": both are dropped.
+    await held.release(1);
+    await held.release(0);
+    expect(find('empty').exists()).toBe(true);
+    expect(find('count').text()).toBe('共0条');
+    await find('keyword').setValue('');
+    await tap('pulse');
+    await held.release(3);
+    expect(cards()).toHaveLength(10);
+    await end();
+    expect(JSON.parse(sent().at(-1)!)).toMatchObject({ searchValue: '', pageNum: 2 });
+  });
+
+  it('a page reply without rows or total (an expired sign-in) appends nothing and keeps the count', async () => {
+    await open(3);
+    const count = find('count').text();
+    app.platform.storage.set('token', 'stale');
+    await end();
+    expect(cards()).toHaveLength(10);
+    expect(find('count').text()).toBe(count);
+    expect(toasts()).toContain('登录信息已失效，3秒后将退出登录!');
+  });
+
+  it('a request that got no reply shows the failure picture in place of the rows, for good', async () => {
+    await open(3);
+    const real = app.platform.http.postJson.bind(app.platform.http);
+    app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
+    await end();
+    expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
+    expect(wrapper.find('.rows').exists()).toBe(false);
+    app.platform.http.postJson = real;
+    await find('keyword').setValue('zzz-nobody');
+    await tap('pulse');
+    expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('adding from the picker', () => {
+  const start = async (kroCode: number, list: string) => {
+    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    app.pages.navigateTo(list);
+    app.pages.navigateTo(PICKER_ROUTE);
+    await open(kroCode);
+  };
+
+  it.each([
+    [
+      3,
+      'pages/noopsyche/hmdgl/hmdgl',
+      '添加黑名单',
+      '添加黑名单，该顾客进店将特殊提醒。',
+      '/app/customer/save/1',
+    ],
+    [
+      2,
+      'pages/noopsyche/gzry/gzry',
+      '添加工作人员',
+      '添加工作人员，该顾客进店将不再提醒。',
+      '/app/customer/save/0',
+    ],
+  ])(
+    'role code %i: the dialog, the save with the row’s id, then the new list',
+    async (code, list, title, text, path) => {
+      await start(code, list);
+      const row = db()
+        .customers.filter((c) => c.shopId === 101 && c.cusIsBlack !== '1' && (code !== 2 || c.cusRole !== 2))
+        .sort((a, b) => b.cusId - a.cusId)[0]!;
+      await tap('card');
+      expect([find('dialog-title').text(), find('dialog-text').text()]).toEqual([title, text]);
+      await tap('dialog-cancel');
+      expect(find('dialog').exists()).toBe(false);
+      await tap('card');
+      await tap('dialog-add');
+      expect(sent(path)).toEqual([JSON.stringify({ cusIds: row.cusId })]);
+      expect(code === 3 ? row.cusIsBlack : row.cusRole).toBe(code === 3 ? '1' : 2);
+      expect(routes()).toEqual(['pages/tabBar/noopsyche/noopsyche', list, list + '?id=1']);
+    },
+  );
+
+  it.each([
+    ['a refusal shows its msg and keeps the dialog', { code: 500, msg: '顾客不存在' }, ['顾客不存在']],
+    [
+      'an expired sign-in also ends it',
+      { code: 600, msg: '登录信息已失效' },
+      ['登录信息已失效，3秒后将退出登录!', '登录信息已失效'],
+    ],
+  ])('%s', async (_name, reply, shown) => {
+    await start(3, 'pages/noopsyche/hmdgl/hmdgl');
+    await tap('card');
+    const real = app.platform.http.postJson.bind(app.platform.http);
+    app.platform.http.postJson = (url, ...rest) =>
+      url.endsWith('/save/1') ? Promise.resolve({ ok: true, status: 200, body: reply }) : real(url, ...rest);
+    await tap('dialog-add');
+    expect(toasts()).toEqual(shown);
+    expect(find('dialog').exists()).toBe(true);
+    expect(routes().at(-1)).toBe(PICKER_ROUTE);
+  });
+
+  it('a save that got no reply keeps the dialog under "网络请求错误"', async () => {
+    await start(2, 'pages/noopsyche/gzry/gzry');
+    await tap('card');
+    app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
+    await tap('dialog-add');
+    expect(toasts()).toEqual(['网络请求错误']);
+    expect(find('dialog').exists()).toBe(true);
+  });
+
+  it('role code 1 opens the add member form on top and keeps the picker’s rows', async () => {
+    await start(1, 'pages/noopsyche/hygl/hygl');
+    await tap('card', 2);
+    expect(find('dialog').exists()).toBe(false);
+    expect(routes().at(-1)).toBe('pages/noopsyche/addhy/addhy');
+    expect(cards()).toHaveLength(10);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('the reminder popup covers the screen and refuses an empty handling text', async () => {
+    const c = db().customers.find((x) => x.shopId === 101 && x.cusIsBlack !== '1')!;
+    db().tips = db().tips.filter((t) => t.cusId !== c.cusId);
+    db().tips.push({
+      tipId: 9001,
+      cusId: c.cusId,
+      tipContent: '提醒',
+      tipValidate: '2026-12-30 00:00:00',
+      tipStatus: '0',
+      staffId: 0,
+      createTime: '2026-12-20 10:00:00',
+      tipDuelInfo: '',
+      tipDuelDate: '',
+    });
+    await open(3);
+    await find('keyword').setValue(c.cusName);
+    await tap('pulse');
+    const card = cards().find((w) => w.text().includes('条提醒'))!;
+    await card.find('.pill, [data-test="pill"]').trigger('click');
+    await settle();
+    expect(find('reminder-popup').classes()).toContain('screen');
+    await tap('confirm');
+    expect(toasts()).toEqual(['处理内容不能为空！']);
+    expect(sent('/app/customerIndex/editTip')).toEqual([]);
+  });
+});
+
+describe('the pulse of "查询"', () => {
+  it('grows at once and shrinks back 2 seconds after the tap', async () => {
+    await open(3);
+    await tap('pulse');
+    expect(find('pulse').classes()).toContain('grown');
+    vi.advanceTimersByTime(1999);
+    await settle(1);
+    expect(find('pulse').classes()).toContain('grown');
+    vi.advanceTimersByTime(1);
+    await settle(1);
+    expect(find('pulse').classes()).not.toContain('grown');
+  });
+});

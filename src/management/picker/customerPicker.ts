@@ -1,0 +1,285 @@
+import { reactive, watch } from 'vue';
+import { platform } from '@/platform';
+import { openForCustomer } from '@/customer/currentCustomer';
+import {
+  createPagedList,
+  FAILURE_PICTURE,
+  EMPTY_PICTURE,
+  PAGE_SIZE,
+  STATUS_END,
+  STATUS_LOADING,
+} from '@/customer/pagedList';
+import { comeLogin } from '@/frame/endpoint';
+import { looseEquals } from '@/frame/loose';
+import { navigateTo, redirectTo } from '@/frame/navigation';
+import { post, toast } from '@/frame/request';
+import { isRefusalCode } from '@/customer/reminder';
+import {
+  COUNT_BANDS,
+  COUNT_PLACEHOLDER,
+  createFilterBar,
+  rangeInForce,
+  requestMDSJ,
+  type Bounds,
+  type NamedOption,
+} from '@/search/filterBar';
+import type { Customer } from '../card';
+import { customerPage, storedShopId, type ListBody } from '../customerPages';
+import { ADD_MEMBER_ROUTE } from '../addMember/addMember';
+
+export const PICKER_ROUTE = 'pages/noopsyche/addClient/addClient';
+const FLIST = '/app/customer/flist';
+
+/** What the picker does for each role code its list stored under `kroCode`. */
+interface RoleTarget {
+  /** The add dialog's title and text. */
+  title: string;
+  text: string;
+  /** The save that gives the role, and the list screen that replaces the picker after it. */
+  save: string;
+  list: string;
+}
+
+export const ROLE_TARGETS: Record<'3' | '2', RoleTarget> = {
+  '3': {
+    title: '添加黑名单',
+    text: '添加黑名单，该顾客进店将特殊提醒。',
+    save: '/app/customer/save/1',
+    list: 'pages/noopsyche/hmdgl/hmdgl?id=1',
+  },
+  '2': {
+    title: '添加工作人员',
+    text: '添加工作人员，该顾客进店将不再提醒。',
+    save: '/app/customer/save/0',
+    list: 'pages/noopsyche/gzry/gzry?id=1',
+  },
+};
+
+const storedRoleCode = () => platform().storage.get('kroCode');
+
+/** The role code as the picker keeps it: 3, 2 or 1 (texts too), else none. */
+export function roleCode(value: unknown): 1 | 2 | 3 | null {
+  for (const code of [3, 2, 1] as const) if (looseEquals(value, code)) return code;
+  return null;
+}
+
+function roleTarget(value: unknown): RoleTarget | undefined {
+  const code = roleCode(value);
+  return code === 3 || code === 2 ? ROLE_TARGETS[code] : undefined;
+}
+
+/** What the screen gives the picker. */
+export interface PickerHooks {
+  /** The "查询" button's pulse, run by "查询" and by every "重置". */
+  pulse(): void;
+}
+
+/** The customer picker: its state, filter bar and handlers. */
+export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
+  const state = reactive({
+    clientID: null as 1 | 2 | 3 | null,
+    contents: '',
+    hydj: '会员等级',
+    huid: null as unknown,
+    ldcs: COUNT_PLACEHOLDER,
+    min: '',
+    max: '',
+    xsdb: '销售代表',
+    xsid: null as unknown,
+    memberList: [] as NamedOption[],
+    salesList: [] as { userName: string; userId: unknown }[],
+    /** Rows are shown; false shows the empty picture in their place. */
+    isShowImg: false,
+    abnormalImg: EMPTY_PICTURE,
+    dialog: { shown: false, title: '', text: '', black: false },
+  });
+
+  // Counts the first pages asked, so that a next page of an older query that fails shows nothing.
+  let queries = 0;
+  const list = createPagedList<Customer, ListBody>({
+    fetchPage: async (pageNum, query) => {
+      const asked = queries;
+      const page = await customerPage<Customer>(FLIST, { ...query, pageNum }, 'not500');
+      if (asked === queries) afterReply(page.outcome);
+      return page;
+    },
+    strategy: 'totalLocked',
+    delayMs: 0,
+    loadingStatus: STATUS_LOADING,
+    endLine: 'keep',
+  });
+
+  /** The visit-count bounds for a request; null leaves both fields out. */
+  function bounds(request: 'filter' | 'page' | 'confirm'): Bounds | null {
+    const step = rangeInForce(
+      {
+        label: state.ldcs,
+        placeholder: COUNT_PLACEHOLDER,
+        bands: COUNT_BANDS,
+        min: state.min,
+        max: state.max,
+      },
+      'typedLabel',
+      request,
+    );
+    state.ldcs = step.label;
+    return step.bounds;
+  }
+
+  const countFields = (b: Bounds | null) => (b ? { cusComTimesMin: b.min, cusComTimesMax: b.max } : {});
+
+  /** The page body: with every filter, as at creation. */
+  const pageBody = (): ListBody => ({
+    searchValue: state.contents,
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    cusShopId: storedShopId(),
+    cusVipLevel: state.huid,
+    ...countFields(bounds('page')),
+    cusStaffId: state.xsid,
+    cusRole: state.clientID,
+  });
+
+  /** The keyword body of "查询" and "重置": no filter at all. */
+  const keywordBody = (): ListBody => ({
+    searchValue: state.contents,
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    cusShopId: storedShopId(),
+    cusRole: state.clientID,
+  });
+
+  /** The filter body of a choice, or of the custom range's "确定" (the boxes as typed). */
+  const filterBody = (confirmed: boolean): ListBody => ({
+    searchValue: state.contents,
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    cusShopId: storedShopId(),
+    cusVipLevel: state.huid,
+    ...countFields(bounds(confirmed ? 'confirm' : 'filter')),
+    cusStaffId: state.xsid,
+    cusRole: state.clientID,
+  });
+
+  // Every reply taken, first or next page, shows the rows when there are any.
+  watch(list.rows, (rows) => (state.isShowImg = rows.length > 0), { flush: 'sync' });
+
+  /** A request that got no reply shows the failure picture in place of the rows, for good. */
+  function afterReply(outcome: 'page' | 'refused' | 'failed' | 'stale') {
+    if (outcome !== 'failed') return;
+    state.abnormalImg = FAILURE_PICTURE;
+    state.isShowImg = false;
+  }
+
+  const outcomeOf = (r: Awaited<ReturnType<typeof list.replace>>) => (r === 'stale' ? r : r.outcome);
+
+  /** A first page of a new query: its rows replace the list and later pages repeat its body. */
+  async function firstPage(
+    body: ListBody,
+    success: 0 | 'not500',
+  ): Promise<'page' | 'refused' | 'failed' | 'stale'> {
+    queries += 1;
+    const outcome = outcomeOf(
+      await list.replace(body, (pageNum, query) =>
+        customerPage<Customer>(FLIST, { ...query, pageNum }, success),
+      ),
+    );
+    afterReply(outcome);
+    return outcome;
+  }
+
+  /** "查询" (the button pulses by itself): the keyword alone; fewer than a page of rows ends the list. */
+  async function query(): Promise<void> {
+    if ((await firstPage(keywordBody(), 0)) === 'page' && list.rows.value.length < PAGE_SIZE)
+      list.statuss.value = STATUS_END;
+  }
+
+  const bar = createFilterBar({
+    state,
+    heads: [
+      {
+        key: 'grade',
+        placeholder: '会员等级',
+        label: 'hydj',
+        id: 'huid',
+        options: () => state.memberList.map((g) => ({ text: g.name, id: g.id })),
+      },
+      {
+        key: 'count',
+        placeholder: COUNT_PLACEHOLDER,
+        label: 'ldcs',
+        options: () => COUNT_BANDS,
+        custom: { kind: 'range', min: 'min', max: 'max', input: 'digit' },
+      },
+      {
+        key: 'sales',
+        placeholder: '销售代表',
+        label: 'xsdb',
+        id: 'xsid',
+        options: () => state.salesList.map((s) => ({ text: s.userName, id: s.userId })),
+      },
+    ],
+    filter: (_head, confirmed) => void firstPage(filterBody(confirmed), 0),
+    // The head is reset first, so the reload shows what the heads now say.
+    reset: () => {
+      hooks.pulse();
+      void query();
+    },
+  });
+
+  /** Creation: the role code, the first page with every filter unset, and the filter options. */
+  function onLoad(): void {
+    state.clientID = roleCode(storedRoleCode());
+    void firstPage(pageBody(), 'not500');
+    void requestMDSJ({ grades: state.memberList, sales: state.salesList }).then((outcome) => {
+      if (outcome === 'failed') afterReply('failed');
+    });
+  }
+
+  /** A row: it becomes the current customer; then by the role code, the add dialog or the add member form. */
+  function bindClient(row: Customer): void {
+    openForCustomer(row.cusId);
+    const code = storedRoleCode();
+    const target = roleTarget(code);
+    if (target) {
+      Object.assign(state.dialog, {
+        shown: true,
+        title: target.title,
+        text: target.text,
+        black: roleCode(code) === 3,
+      });
+    } else if (roleCode(code) === 1) {
+      navigateTo(ADD_MEMBER_ROUTE);
+    }
+  }
+
+  const closeDialog = () => {
+    state.dialog.shown = false;
+  };
+
+  /**
+   * "添加" of the dialog: gives the stored customer the role. Only a reply that is no refusal (no
+   * code, 200 or 0) replaces the picker with the list; a refusal shows its `msg` and keeps the
+   * dialog, a 600 ending the sign-in too.
+   */
+  async function add(): Promise<void> {
+    const target = roleTarget(storedRoleCode());
+    if (!target) return;
+    const reply = await post(
+      target.save,
+      { cusIds: platform().storage.get('customerId') },
+      { success: 'any' },
+    );
+    if (reply.outcome === 'failed') return;
+    const code = reply.body.code;
+    if (isRefusalCode(code)) {
+      comeLogin(code);
+      toast(reply.body.msg);
+      return;
+    }
+    state.dialog.shown = false;
+    redirectTo(target.list);
+  }
+
+  return { state, bar, list, onLoad, query, bindClient, closeDialog, add, dispose: () => list.dispose() };
+}
