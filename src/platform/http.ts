@@ -104,7 +104,7 @@ export function createFetchHttp(fetchFn: FetchLike, timers: Timers, { record = f
       return run(request, timeoutMs, readBody);
     },
     postForm(url, fields, headers, timeoutMs) {
-      requests.push({ method: 'POST', url, headers, body: { ...fields } });
+      note({ method: 'POST', url, headers, body: { ...fields } });
       const form = new URLSearchParams();
       for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
       const request = new Request(url, {
