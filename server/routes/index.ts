@@ -1,5 +1,6 @@
 import type { Family } from '../context';
 import { accountFamily } from './account';
+import { assistantsFamily } from './assistants';
 import { customerFamily } from './customer';
 import { customerRolesFamily } from './customerRoles';
 import { devFamily } from './dev';
@@ -44,6 +45,7 @@ export function families(devRoutes: boolean): Family[] {
     shopsFamily,
     statisticsFamily,
     accountFamily,
+    assistantsFamily,
     ...(devRoutes ? [devFamily, feedDevFamily, payDevFamily] : []),
   ];
 }

@@ -1,6 +1,7 @@
 import type { ScreenMap } from '@/frame/screens';
 
 const staticWebPage = () => import('./info/StaticWebPage.vue');
+const staffForm = () => import('./assistants/StaffForm.vue');
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
 export const screens: ScreenMap = {
@@ -13,4 +14,7 @@ export const screens: ScreenMap = {
   'pages/user/fuWuXieYi/fuWuXieYi': staticWebPage,
   'pages/user/yinSiBaoHu/yinSiBaoHu': () => import('./info/Privacy.vue'),
   'pages/user/account/account': () => import('./myAccount/MyAccount.vue'),
+  'pages/user/staffManagement/staffManagement': () => import('./assistants/StaffList.vue'),
+  'pages/user/addStaff/addStaff': staffForm,
+  'pages/user/edtStaff/edtStaff': staffForm,
 };
