@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountScreen, settle, type TestApp } from '@/test/harness';
 import type { PageContext } from '@/frame/pageContext';
@@ -62,5 +61,3 @@ export const cloudCalls = (app: TestApp) =>
   app.platform.http.requests.filter((r) => r.url.endsWith(LIVE_PATH));
 
 export const reply = (body: unknown) => Response.json(body);
-
-export { settle, vi };
