@@ -13,31 +13,53 @@ interface ManifestChunk {
 /** The source file the entry page's screen is loaded from, as the manifest knows it. */
 const FIRST_SCREEN_SOURCES = [/^src\/signin\/.*PhoneLogin.*\.vue$/i, /^src\/frame\/NotBuiltScreen\.vue$/];
 
-/** Gzip size of what the first screen loads: the entry with its imports and the entry page's own chunk. */
-export function firstScreenSize() {
-  const manifest = JSON.parse(readFileSync(DIST_DIR + '.vite/manifest.json', 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+type Manifest = Record<string, ManifestChunk>;
+
+const readManifest = () => JSON.parse(readFileSync(DIST_DIR + '.vite/manifest.json', 'utf8')) as Manifest;
+const gzipSize = (file: string) => gzipSync(readFileSync(DIST_DIR + file), { level: 9 }).length;
+
+/** The built files that loading `keys` brings, with their CSS and imports, less those in `skip`. */
+function filesOf(manifest: Manifest, keys: string[], skip: Set<string> = new Set()): Set<string> {
   const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
+    if (!chunk || files.has(chunk.file) || skip.has(chunk.file)) return;
     files.add(chunk.file);
     chunk.css?.forEach((c) => files.add(c));
     chunk.imports?.forEach(visit);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  keys.forEach(visit);
+  return files;
+}
+
+/** Gzip size of what the first screen loads: the entry with its imports and the entry page's own chunk. */
+export function firstScreenSize() {
+  const manifest = readManifest();
   const screen = FIRST_SCREEN_SOURCES.map((re) => Object.keys(manifest).find((k) => re.test(k))).find(
     Boolean,
   );
-  if (screen) visit(screen);
+  const entries = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .map(([key]) => key);
+  const files = filesOf(manifest, screen ? [...entries, screen] : entries);
   let js = 0;
   let css = 0;
   for (const file of files) {
-    const size = gzipSync(readFileSync(DIST_DIR + file), { level: 9 }).length;
-    if (file.endsWith('.css')) css += size;
-    else js += size;
+    if (file.endsWith('.css')) css += gzipSize(file);
+    else js += gzipSize(file);
   }
   return { js, css, files: [...files].sort(), screen };
+}
+
+/**
+ * Gzip size of a screen's own chunk (its JS and CSS), and of everything opening it adds to
+ * what is already loaded (`loaded`, the first screen's files).
+ */
+export function screenSize(source: string, loaded: Set<string>) {
+  const manifest = readManifest();
+  const chunk = manifest[source];
+  if (!chunk) throw new Error(`${source} is not in the build`);
+  const own = [chunk.file, ...(chunk.css ?? [])].reduce((sum, file) => sum + gzipSize(file), 0);
+  const added = [...filesOf(manifest, [source], loaded)].reduce((sum, file) => sum + gzipSize(file), 0);
+  return { own, added };
 }

@@ -1,8 +1,9 @@
 import { feedPushBench } from './feedPush';
 import { chartChunkSize, chartRenderBench } from './charts';
-import { firstScreenSize } from './firstScreen';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
 import { videoScreenSize } from './videoScreen';
+import { firstScreenSize, screenSize } from './firstScreen';
+import { seedingBench } from './seeding';
 
 /** `npm run bench`: the measures we keep an eye on as the app grows. */
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -46,3 +47,14 @@ for (const r of chartRenderBench()) {
     `Chart build and SVG render, ${r.name}, ${r.categories} categories (node, median of ${r.rounds}): ${r.ms.toFixed(1)} ms`,
   );
 }
+
+const portrait = screenSize('src/analytics/portrait/CustomerPortrait.vue', new Set(first.files));
+console.log(
+  `Customer portrait: its own chunk ${kb(portrait.own)} gzip; opening it adds ${kb(portrait.added)} gzip ` +
+    `(the chart library comes at its first draw) beside the first screen's ${kb(first.js + first.css)}`,
+);
+const seeding = seedingBench();
+console.log(
+  `Stand-in seeding (median of ${seeding.rounds}): ${seeding.full.ms.toFixed(1)} ms with the history ` +
+    `(${seeding.full.arrivals} arrivals), ${seeding.recentOnly.ms.toFixed(1)} ms for the last days alone`,
+);
