@@ -1,9 +1,13 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { settle } from '@/test/harness';
 import { createWebLocation } from '../location';
 import InputField from './InputField.vue';
 import SinglePicker from './SinglePicker.vue';
+
+// Vant measures a popup's bar again 100 ms after it mounts; let that run before the test
+// environment goes, or a busy machine sees it fire on a torn-down window.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 describe('single-column picker', () => {
   it('opens at the current position and reports the confirmed one; without options it reports nothing', async () => {
