@@ -17,4 +17,5 @@ export const screens: ScreenMap = {
   'pages/user/staffManagement/staffManagement': () => import('./assistants/StaffList.vue'),
   'pages/user/addStaff/addStaff': staffForm,
   'pages/user/edtStaff/edtStaff': staffForm,
+  'pages/user/yaoQingMa/yaoQingMa': () => import('./invitation/Invitation.vue'),
 };

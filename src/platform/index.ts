@@ -6,6 +6,7 @@ import { createMemoryImages, createWebImages, type Images } from './images';
 import { createMemoryPayment, createWebPayment, type PaymentService } from './payment';
 import { createMemoryPush, createWebPush, type PushClient } from './push';
 import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
+import { createMemoryShare, createWebShare, type ShareService } from './share';
 import { createMemorySpeech, createWebSpeech, type Speech } from './speech';
 import {
   createMemorySpeechRecognition,
@@ -28,6 +29,7 @@ export type { Speech } from './speech';
 export type { SpeechRecognizer, RecognitionSession } from './speechRecognition';
 export type { Vibration } from './vibration';
 export type { AppRuntime } from './runtime';
+export type { ShareService, WebPageShare, ShareScene } from './share';
 export type { LocationChooser, ChosenPlace } from './location';
 export type { Timers, TimerId } from './timers';
 export type { Ui, ToastOptions, ModalOptions } from './ui';
@@ -51,6 +53,8 @@ export interface Platform {
   layout: Layout;
   /** The phone's payment service (WeChat Pay, Alipay). */
   payment: PaymentService;
+  /** Sharing a web page to WeChat. */
+  share: ShareService;
 }
 
 let installed: Platform | undefined;
@@ -92,6 +96,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     runtime,
     images: createWebImages(),
     location: createWebLocation(),
+    share: createWebShare(),
     charts: createWebCharts(),
     layout: createWebLayout(),
     payment: createWebPayment(http, settings.businessServer ?? location.origin),
@@ -113,6 +118,7 @@ export function createMemoryPlatform(fetchFn: FetchLike = () => Promise.reject(n
     runtime: createMemoryRuntime(),
     images: createMemoryImages(),
     location: createMemoryLocation(),
+    share: createMemoryShare(),
     charts: createMemoryCharts(),
     layout: createMemoryLayout(),
     payment: createMemoryPayment(),
