@@ -71,5 +71,6 @@ describe('a screen whose code cannot load', () => {
     offline = true;
     await expect(loadScreen(DETAIL)).resolves.toBeTruthy();
     expect(idle).toEqual([]);
-  });
+    // It transforms every screen's code on a cold start, which takes longer as screens are added.
+  }, 30_000);
 });

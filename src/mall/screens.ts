@@ -1,5 +1,13 @@
 import type { ScreenMap } from '@/frame/screens';
-import { CART_ROUTE, DETAIL_ROUTE, MALL_ROUTE, RESULTS_ROUTE } from './routes';
+import {
+  CART_ROUTE,
+  CONFIRM_ROUTE,
+  DETAIL_ROUTE,
+  MALL_ROUTE,
+  ORDERS_ROUTE,
+  RESULTS_ROUTE,
+  RIGHTS_ROUTE,
+} from './routes';
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
 export const screens: ScreenMap = {
@@ -7,4 +15,7 @@ export const screens: ScreenMap = {
   [RESULTS_ROUTE]: () => import('./catalogue/Results.vue'),
   [DETAIL_ROUTE]: () => import('./detail/ProductDetail.vue'),
   [CART_ROUTE]: () => import('./cart/Cart.vue'),
+  [CONFIRM_ROUTE]: () => import('./orders/OrderConfirmation.vue'),
+  [ORDERS_ROUTE]: () => import('./orders/MyOrders.vue'),
+  [RIGHTS_ROUTE]: () => import('./rights/MemberRights.vue'),
 };

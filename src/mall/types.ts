@@ -39,3 +39,44 @@ export interface CartLine {
 
 /** The cart's `list` as the server sends it: an array, or an object whose members are the lines. */
 export type CartList = CartLine[] | Record<string, CartLine>;
+
+/** One line of a mall order. */
+export interface OrderLine {
+  goodCode: string;
+  goodName: string;
+  /** A path under the picture base, or a full address. */
+  goodImg: string;
+  goodNum?: number | null;
+  goodSelf?: string | null;
+  /** The product of the line. */
+  goods: Product;
+}
+
+/** One mall order; `orderStatus` 1 to 7, compared loosely. */
+export interface MallOrder {
+  orderCode: string;
+  orderStatus: number | string;
+  orderCreateTime: string;
+  goodsCount?: number | null;
+  /** The total at market prices, shown as the order's total. */
+  orderPrice?: number | null;
+  orderVipPrice?: number | null;
+  /** What is paid. */
+  orderRealityPrice?: number | null;
+  userDeliveryAddress?: string | null;
+  orderInfos: OrderLine[];
+}
+
+/** One benefit of a member right: the marker's background and the text as markup. */
+export interface RightBenefit {
+  rigifImg: string;
+  rigifDescribe: string;
+}
+
+/** A member right on sale. */
+export interface MemberRight {
+  id: number | string;
+  /** A path under the picture base. */
+  rigImg: string;
+  rightInfoList: RightBenefit[];
+}
