@@ -3,7 +3,7 @@ import type { PaymentOutcome, PaymentProvider } from '@/platform';
 import { settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { steer } from '../testing';
 import { PAYMENT_CALLERS, type PaymentCallerRow } from './callers';
-import { usePayment } from './usePayment';
+import { isPayRefusal, usePayment } from './usePayment';
 
 let app: TestApp;
 beforeEach(() => {
@@ -129,5 +129,20 @@ describe('the sheet', () => {
     await settle();
     expect(app.platform.payment.calls).toEqual([{ provider: 'wxpay', orderInfo: 'not json' }]);
     expect(seen.failure).toEqual(['wxpay']);
+  });
+});
+
+describe('isPayRefusal', () => {
+  it.each([
+    ['a WeChat order object', WX_ORDER, 'body', false],
+    ['an Alipay text', ALI_ORDER, 'body', false],
+    ['an envelope with 500', { code: 500, msg: 'x' }, 'body', true],
+    ['an envelope with "200" as text', { code: '200', appid: 'wx' }, 'body', false],
+    ['a service reply with data', { code: 200, data: WX_ORDER }, 'data', false],
+    ['a service reply without data', { code: 200 }, 'data', true],
+    ['a service refusal', { code: 500, data: WX_ORDER }, 'data', true],
+    ['a service reply that is text', ALI_ORDER, 'data', true],
+  ] as const)('%s', (_, reply, at, refused) => {
+    expect(isPayRefusal(reply, at)).toBe(refused);
   });
 });
