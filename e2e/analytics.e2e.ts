@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInKeys, snapshot, useAppSuite } from './harness';
+import { IPHONE_UA, signInKeys, snapshot, useAppSuite } from './harness';
 
 const ROUTE = 'pages/tabBar/analyze/analyze';
 const PIC = '/app/statistics/customerPic';
@@ -68,6 +68,8 @@ describe('analysis tab page in Chromium', () => {
 
     // "最近一周": eight days up to today against the seven before.
     await screen.locator('[data-test="analysis-line"]').tap();
+    await screen.locator('[data-test="presets"]').waitFor();
+    await snapshot(page, 'analytics-presets');
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === PIC);
     await screen.locator('[data-test="preset-1"]').tap();
     await answered;
@@ -111,6 +113,30 @@ describe('analysis tab page in Chromium', () => {
     await page.getByText('18以下').first().waitFor();
     assert.equal(sent.length, asked);
     await snapshot(page, 'analytics-age');
+    await context.close();
+  });
+
+  it('shows the portrait on an iPhone browser, opened by its route', async () => {
+    const { context, page } = await suite.openApp(async (ctx) => {
+      await ctx.addInitScript((stored: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem('vt:' + k, JSON.stringify(v));
+      }, keys);
+    }, IPHONE_UA);
+    await page.evaluate(() =>
+      (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(
+        'pages/analyze/client/client?id=0',
+      ),
+    );
+    const screen = page.locator('section.page[data-route="pages/analyze/client/client"]');
+    await screen.locator('.title-bar', { hasText: '顾客画像' }).waitFor();
+    await screen.locator('#canvasColumn svg').waitFor();
+    assert.equal(
+      await screen.locator('[data-test="number"]').textContent(),
+      String(visitorsOn(daysBefore(1))),
+    );
+    await screen.locator('[data-test="nav-4"]').tap();
+    await page.getByText('10次以上').first().waitFor();
+    await snapshot(page, 'analytics-iphone');
     await context.close();
   });
 });
