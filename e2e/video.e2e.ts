@@ -32,7 +32,9 @@ describe('store video in Chromium', () => {
     await screen.locator('..').locator('.title-bar button', { hasText: '录像回放' }).tap();
     const frame = screen.locator('iframe');
     await frame.waitFor();
-    const playback = page.frames().find((f) => f.url().includes('demo-monitor.html'))!;
+    // The frame element is there before its page: wait for the page itself.
+    const playback = (await (await frame.elementHandle())!.contentFrame())!;
+    await playback.waitForURL(/demo-monitor\.html/);
     await playback.getByRole('button', { name: '侧门' }).waitFor();
     assert.equal(playback.url().includes('token'), false);
     assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer');
