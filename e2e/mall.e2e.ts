@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { signInThroughStorage, snapshot, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
+const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
 const MALL = 'pages/user/shopping/shopping';
 const RESULTS = 'pages/user/shangPin/shangPin';
 const DETAIL = 'pages/user/shangPinXiangQing/shangPinXiangQing';
@@ -18,11 +19,6 @@ const waitForTop = (page: Page, route: string) =>
     (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
     route,
   );
-const open = (page: Page, route: string) =>
-  page.evaluate(
-    (r) => (window as unknown as { __vantelo: { navigateTo(u: string): void } }).__vantelo.navigateTo(r),
-    route,
-  );
 
 describe('mall in Chromium', () => {
   const suite = useAppSuite();
@@ -33,7 +29,10 @@ describe('mall in Chromium', () => {
     await page.reload();
     await shown(page, HOME).waitFor();
 
-    await open(page, MALL + '?id=0');
+    // The functions tab's tile opens the mall.
+    await page.locator('.van-tabbar-item', { hasText: '功能' }).tap();
+    await waitForTop(page, FUNCTIONS);
+    await shown(page, FUNCTIONS).locator('[data-test="tile"]', { hasText: '商城' }).tap();
     await waitForTop(page, MALL);
     const mall = shown(page, MALL);
     await mall.locator('[data-test="product"]').nth(9).waitFor();
