@@ -8,6 +8,16 @@ import { videoData } from '../../server/videoData';
 import { cloudCalls, holdCalls, intercept, LIVE_PATH, openVideoScreen, reply, tapTitle } from './testing';
 
 vi.mock('hls.js/light', () => import('@/platform/widgets/fakeHls'));
+// happy-dom would try to load the framed page and print its address; the browser test loads it.
+vi.mock('@/platform/widgets/WebView.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return {
+    default: defineComponent({
+      props: { src: { type: String, required: true } },
+      setup: (props) => () => h('div', { 'data-test': 'web-view', 'data-src': props.src }),
+    }),
+  };
+});
 
 let app: TestApp;
 let wrapper: VueWrapper;
@@ -157,17 +167,42 @@ describe('live view', () => {
   });
 });
 
+describe('title-bar buttons', () => {
+  it.each([
+    [0, 'live', ['/getDeviceListByShopIdForMon', '/getTokenByDevice']],
+    [1, 'playback', []],
+    [2, 'records', ['/shopInspectionRecord/list', '/showPhone2/102']],
+  ])(
+    'button %i empties the cards, reads the shop again and shows the %s view',
+    async (index, view, asked) => {
+      await open();
+      // The second shop has one camera.
+      app.platform.storage.set('shopId', 102);
+      const before = app.platform.http.requests.length;
+      await tapTitle(page, index);
+      const views = ['live', 'playback', 'records'].filter((v) =>
+        wrapper.find(`[data-test="${v}"]`).exists(),
+      );
+      expect(views).toEqual([view]);
+      const paths = app.platform.http.requests
+        .slice(before)
+        .map((r) => new URL(r.url).pathname)
+        .filter((path) => path.startsWith('/app/'));
+      expect(paths.map((path) => asked.find((end) => path.endsWith(end)) ?? path)).toEqual(asked);
+      if (view !== 'live') expect(cards()).toHaveLength(0);
+    },
+  );
+});
+
 describe('playback', () => {
-  it('opens the playback page with the token read at load and the shop read at the last tap, with no referrer', async () => {
+  it('opens the playback page with the token read at load and the shop read at the last tap', async () => {
     await open();
     app.platform.storage.set('token', 'a-later-token');
     app.platform.storage.set('shopId', 102);
     await tapTitle(page, 1);
-    const frame = wrapper.find('iframe');
-    expect(frame.attributes('src')).toBe(
+    expect(wrapper.find('[data-test="web-view"]').attributes('data-src')).toBe(
       `${staticServer}/videoback/demo/demo-monitor.html?token=${token}=102`,
     );
-    expect(frame.attributes('referrerpolicy')).toBe('no-referrer');
     expect(wrapper.find('[data-test="live"]').exists()).toBe(false);
   });
 });
