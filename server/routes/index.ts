@@ -14,6 +14,7 @@ import { payDevFamily } from './payDev';
 import { picturesFamily } from './pictures';
 import { pushFamily } from './push';
 import { recordsFamily } from './records';
+import { reportsFamily } from './reports';
 import { rightsFamily } from './rights';
 import { searchConditionsFamily } from './searchConditions';
 import { signInFamily } from './signin';
@@ -44,6 +45,7 @@ export function families(devRoutes: boolean): Family[] {
     videoCloudFamily,
     shopsFamily,
     statisticsFamily,
+    reportsFamily,
     accountFamily,
     assistantsFamily,
     ...(devRoutes ? [devFamily, feedDevFamily, payDevFamily] : []),

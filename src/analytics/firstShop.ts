@@ -1,3 +1,5 @@
+import { reactive } from 'vue';
+import { navigateBack } from '@/frame/navigation';
 import { post } from '@/frame/request';
 import { platform } from '@/platform';
 
@@ -32,4 +34,36 @@ function asShop(item: unknown): ListedShop | undefined {
   const id = shop.shopId;
   if (typeof id !== 'number' && typeof id !== 'string') return undefined;
   return { shopName: typeof shop.shopName === 'string' ? shop.shopName : '', shopId: id };
+}
+
+/**
+ * The state and handlers of a screen that runs the first-shop lookup for its panel (the analysis
+ * tab page, the business report screen): the dim layer, the back control, and the shop the
+ * panel gets, which no control changes. `extra` adds the screen's own fields.
+ */
+export function useFirstShopHost<E extends object>(key: FirstShopKey, extra: E = {} as E) {
+  const state = reactive({
+    float: false,
+    storeIndex: null as string | number | null,
+    storeList: [] as ListedShop[],
+    selecter: '门店',
+    ...extra,
+  });
+
+  /** The first-shop lookup; a reply after the screen is gone still stores its shop. */
+  async function request() {
+    const shops = await storeFirstShop(key);
+    if (!shops) return;
+    state.storeList = shops;
+    if (shops[0]) state.selecter = shops[0].shopName;
+  }
+
+  return {
+    state,
+    request,
+    return_left: () => navigateBack(),
+    cli: () => {
+      state.float = false;
+    },
+  };
 }
