@@ -43,7 +43,11 @@ const daysIn = (y: number, m: number) => new Date(y, m + 1, 0).getDate();
 function reportPeriod(kind: ReportKind, now: Date): ReportPeriod {
   const today = startOfDay(now);
   const [y, m, d] = [today.getFullYear(), today.getMonth(), today.getDate()];
-  const shifted = (unit: (offset: number, i: number) => Date, count: number, labels: (i: number) => string) => ({
+  const shifted = (
+    unit: (offset: number, i: number) => Date,
+    count: number,
+    labels: (i: number) => string,
+  ) => ({
     slots: Array.from({ length: count }, (_, i) => ({
       label: labels(i),
       now: span(unit(0, i), unit(0, i + 1)),
@@ -149,14 +153,26 @@ export function periodReport(db: Db, shopId: number, kind: ReportKind, at: Date)
     ...paymentsIn(db, shopId, toPeriod(period.previous)),
     ...paymentsIn(db, shopId, toPeriod(current)),
   ];
-  const visits = perSlot(slots, arrivals, (a) => a.recordDetecTime, () => 1);
-  const cents = perSlot(slots, payments, (p) => p.collectionPayTime, (p) => Math.round(p.collectionPayMoney * 100));
+  const visits = perSlot(
+    slots,
+    arrivals,
+    (a) => a.recordDetecTime,
+    () => 1,
+  );
+  const cents = perSlot(
+    slots,
+    payments,
+    (p) => p.collectionPayTime,
+    (p) => Math.round(p.collectionPayMoney * 100),
+  );
   const total = (sums: { now: number; before: number }[], side: 'now' | 'before') =>
     sums.reduce((s, x) => s + x[side], 0);
   const [nowCount, beforeCount] = [total(visits, 'now'), total(visits, 'before')];
   const [nowCents, beforeCents] = [total(cents, 'now'), total(cents, 'before')];
   const map = (sums: { now: number; before: number }[], scale: number) =>
-    Object.fromEntries(slots.map((s, i) => [s.label, { now: sums[i]!.now / scale, before: sums[i]!.before / scale }]));
+    Object.fromEntries(
+      slots.map((s, i) => [s.label, { now: sums[i]!.now / scale, before: sums[i]!.before / scale }]),
+    );
   return {
     startTime: serverDay(period.first),
     endTime: serverDay(period.last),

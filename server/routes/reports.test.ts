@@ -19,7 +19,8 @@ interface Report {
 /** The stand-in at a moment, and a call to it as the signed-in demo owner. */
 function standInAt(now: Date) {
   const { standIn, token } = signedInStandIn({ clock: fixedClock(now) });
-  const call = (path: string, body: unknown, t: string | null = token) => postToStandIn(standIn, path, body, t);
+  const call = (path: string, body: unknown, t: string | null = token) =>
+    postToStandIn(standIn, path, body, t);
   const report = async (kind: string, shopId: unknown = '101') =>
     (await call(`/app/report/${kind}`, { shopId })).data as Report;
   return { standIn, call, report };
@@ -41,20 +42,23 @@ describe('period reports', () => {
     ['month', '2026-12-01', '2026-12-31', numbers(1, 31)],
     ['season', '2026-10-01', '2026-12-31', ['10', '11', '12']],
     ['year', '2026-01-01', '2026-12-31', numbers(1, 12)],
-  ])('the %s report covers its period and its totals are the sums of its labels', async (kind, start, end, labels) => {
-    const r = await report(kind);
-    expect([r.startTime, r.endTime]).toEqual([start, end]);
-    for (const section of [r.passenger, r.expense]) expect(Object.keys(section.statistics)).toEqual(labels);
-    const { statistics: visits } = r.passenger;
-    const { statistics: takings } = r.expense;
-    expect(r.nowCount).toBeGreaterThan(0);
-    expect(sum(visits, 'now')).toBe(r.nowCount);
-    expect(sum(takings, 'now')).toBe(r.nowPrice);
-    expect(r.Prate).toBe(r.nowCount - sum(visits, 'before'));
-    expect(cents(r.Erate)).toBe(cents(r.nowPrice) - cents(sum(takings, 'before')));
-    expect(r.ratesP).toBe(((r.Prate / sum(visits, 'before')) * 100).toFixed(2));
-    expect(r.ratesE).toMatch(/^-?\d+\.\d\d$/);
-  });
+  ])(
+    'the %s report covers its period and its totals are the sums of its labels',
+    async (kind, start, end, labels) => {
+      const r = await report(kind);
+      expect([r.startTime, r.endTime]).toEqual([start, end]);
+      for (const section of [r.passenger, r.expense]) expect(Object.keys(section.statistics)).toEqual(labels);
+      const { statistics: visits } = r.passenger;
+      const { statistics: takings } = r.expense;
+      expect(r.nowCount).toBeGreaterThan(0);
+      expect(sum(visits, 'now')).toBe(r.nowCount);
+      expect(sum(takings, 'now')).toBe(r.nowPrice);
+      expect(r.Prate).toBe(r.nowCount - sum(visits, 'before'));
+      expect(cents(r.Erate)).toBe(cents(r.nowPrice) - cents(sum(takings, 'before')));
+      expect(r.ratesP).toBe(((r.Prate / sum(visits, 'before')) * 100).toFixed(2));
+      expect(r.ratesE).toMatch(/^-?\d+\.\d\d$/);
+    },
+  );
 
   it('counts nothing after now, and the day report agrees with the home tab', async () => {
     const day = await report('day');

@@ -17,7 +17,12 @@ export interface ReportMember {
 export const REPORT_MEMBERS: readonly ReportMember[] = [
   { route: 'pages/user/jingYingBaoGao/day', tag: 'day', endpoint: '/app/report/day', takingsExpiry: true },
   { route: 'pages/user/jingYingBaoGao/week', tag: 'week', endpoint: '/app/report/week', takingsExpiry: true },
-  { route: 'pages/user/jingYingBaoGao/month', tag: 'month', endpoint: '/app/report/month', takingsExpiry: false },
+  {
+    route: 'pages/user/jingYingBaoGao/month',
+    tag: 'month',
+    endpoint: '/app/report/month',
+    takingsExpiry: false,
+  },
   // The quarter's endpoint says "season".
   {
     route: 'pages/user/jingYingBaoGao/quarter',
@@ -25,7 +30,12 @@ export const REPORT_MEMBERS: readonly ReportMember[] = [
     endpoint: '/app/report/season',
     takingsExpiry: true,
   },
-  { route: 'pages/user/jingYingBaoGao/year', tag: 'year', endpoint: '/app/report/year', takingsExpiry: false },
+  {
+    route: 'pages/user/jingYingBaoGao/year',
+    tag: 'year',
+    endpoint: '/app/report/year',
+    takingsExpiry: false,
+  },
 ];
 
 export function reportMember(route: string): ReportMember {
@@ -108,7 +118,8 @@ export function labelColumns(statistics: unknown): LabelColumns | undefined {
 }
 
 /** The change text: the change, then its percent in plain parentheses, as "-3(-12.5%)". */
-export const changeText = (change: unknown, percent: unknown) => `${shownText(change)}(${shownText(percent)}%)`;
+export const changeText = (change: unknown, percent: unknown) =>
+  `${shownText(change)}(${shownText(percent)}%)`;
 
 /** Draws a half's chart on its canvas. */
 export type DrawHalf = (half: ReportHalf, columns: LabelColumns) => void;
