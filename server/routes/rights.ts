@@ -13,7 +13,7 @@ const RIGHT_COLOURS: Record<string, [string, string]> = {
 /** A member card drawn by the server. */
 function rightPicture(name: string): string {
   const [light, dark] = RIGHT_COLOURS[name.replace(/\.svg$/, '')] ?? ['#EEEEEE', '#999999'];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 170"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="300" height="170" rx="14" fill="url(#g)"/><circle cx="250" cy="40" r="18" fill="#fff" opacity=".6"/><rect x="24" y="120" width="120" height="12" rx="6" fill="#fff" opacity=".7"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 170" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs><rect width="300" height="170" rx="14" fill="url(#g)"/><circle cx="250" cy="40" r="18" fill="#fff" opacity=".6"/><rect x="24" y="120" width="120" height="12" rx="6" fill="#fff" opacity=".7"/></svg>`;
 }
 
 /** Member rights: the rights on sale, the user shown beside them, and the buying of one. */
