@@ -49,6 +49,11 @@ export interface PagedListOptions<T, Q = undefined> {
    * rows are held in all (the record lists); 'keep' leaves it as the end of the list set it.
    */
   endLine?: 'short' | 'keep';
+  /**
+   * Runs for every reply still in force once its rows are taken, whichever request asked it (a
+   * first page or a page the end of the list asked): the screen's picture, marks and toasts.
+   */
+  onResult?: (result: PageResult<T>) => void;
 }
 
 export interface PagedList<T, Q = undefined> {
@@ -110,6 +115,7 @@ export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q
     const result = asResult(await fetch(n, asked));
     if (!generation.isCurrent(ticket)) return 'stale' as const;
     take(result, replacing);
+    options.onResult?.(result);
     return result;
   }
 

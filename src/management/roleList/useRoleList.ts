@@ -43,17 +43,8 @@ export function useRoleList(config: RoleListConfig) {
   const askPage: PageFetcher<Customer, ListBody> = (n, body) => ask(n, body, { success: 'any' });
   const askSearch: PageFetcher<Customer, ListBody> = (n, body) => ask(n, body, { success: 0 });
 
-  const list = createPagedList<Customer, ListBody>({
-    fetchPage: askPage,
-    query: config.pageBody('', config.role),
-    loadingStatus: STATUS_LOADING,
-    endLine: 'keep',
-  });
-  const { rows: seaechDate01, pageNum, statuss } = list;
-
   /** What a reply still in force does beyond its rows: the picture, the height mark, a refusal's reason. */
-  function after(result: PageResult<Customer> | 'stale') {
-    if (result === 'stale') return;
+  function after(result: PageResult<Customer>) {
     if (result.outcome === 'failed') {
       isShowImg.value = false;
       return;
@@ -67,9 +58,18 @@ export function useRoleList(config: RoleListConfig) {
     if (config.tallAfter !== null && seaechDate01.value.length > config.tallAfter) state.value = false;
   }
 
+  const list = createPagedList<Customer, ListBody>({
+    fetchPage: askPage,
+    query: config.pageBody('', config.role),
+    loadingStatus: STATUS_LOADING,
+    endLine: 'keep',
+    onResult: after,
+  });
+  const { rows: seaechDate01, pageNum, statuss } = list;
+
   /** Asks page `n` of the list in force (its first page's body) and appends it. */
   async function loding02(n: number) {
-    after(await list.loding02(n));
+    await list.loding02(n);
   }
 
   function loadMore() {
@@ -79,12 +79,12 @@ export function useRoleList(config: RoleListConfig) {
   /** "搜索": page 1 of the keyword in the current shop in place of the list. */
   async function search() {
     const body = searchBody(inp.value, clientID.value, storage.get('shopId'));
-    after(await list.replace(body, askSearch));
+    await list.replace(body, askSearch);
   }
 
   /** `sj`: page 1 of the chosen tab in place of the list; the keyword is neither sent nor cleared. */
   async function sj() {
-    after(await list.replace(config.pageBody(inp.value, clientID.value)));
+    await list.replace(config.pageBody(inp.value, clientID.value));
   }
 
   /** A tap on a tab (`hy` the first, `gk` the second), also on the one chosen. */
