@@ -61,6 +61,9 @@ describe('web location chooser', () => {
     await settle();
     document.body.querySelector<HTMLElement>('.location-popup .van-nav-bar__left')!.click();
     expect(await cancelled).toBeNull();
+    // Vant's nav bar measures itself again 100, 200 and 300 ms after it is drawn; let it finish
+    // before the test environment goes away, or the measuring throws after the file has ended.
+    await new Promise((resolve) => setTimeout(resolve, 350));
   });
 });
 
