@@ -21,5 +21,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // A guard against hangs, not a speed target: a busy machine runs component tests slowly.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
