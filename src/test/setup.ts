@@ -5,10 +5,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-// Vant measures popups and calendars again on timers a little after they mount. Cancel whatever
-// is still pending when a file's tests are over, or a busy machine sees it fire on a torn-down
-// window ("window is not defined") and the run fails for nothing the test did.
+// Vant measures bars, popups and calendars again on timers up to a few hundred milliseconds after
+// they mount. Let those run out before a file's window is torn down, then cancel whatever the
+// window still has pending; otherwise a busy machine sees one fire on a torn-down window
+// ("window is not defined") and the run fails for nothing a test did. A timer set later with a
+// longer delay fires after the earlier ones, however slow the machine is.
 afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 400));
   const happyDOM = (globalThis as { happyDOM?: { abort(): Promise<void> } }).happyDOM;
   await happyDOM?.abort();
 });
