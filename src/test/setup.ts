@@ -1,4 +1,4 @@
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // Toasts and dialogs of one test must not leak into the next.
 afterEach(() => {
@@ -11,6 +11,7 @@ afterEach(() => {
 // ("window is not defined") and the run fails for nothing a test did. A timer set later with a
 // longer delay fires after the earlier ones, however slow the machine is.
 afterAll(async () => {
+  vi.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 400));
   const happyDOM = (globalThis as { happyDOM?: { abort(): Promise<void> } }).happyDOM;
   await happyDOM?.abort();
