@@ -25,14 +25,11 @@ export const isOwner = (user: User) => user.position === '店长';
 
 /**
  * The shop a sign-in works on when a call names none: the shop chosen on this sign-in, else the
- * shop its device was registered for, else the user's first shop.
+ * user's first shop, which is the one a sign-in makes current in the app.
  */
 export function sessionShop(ctx: ServerContext, user: User, token: string): number | undefined {
   const chosen = ctx.sessions.find(token)?.shopId;
-  if (chosen !== undefined && user.shopIds.includes(chosen)) return chosen;
-  const device = ctx.push.shopOfUser(user.userId);
-  if (device !== undefined && user.shopIds.includes(device)) return device;
-  return user.shopIds[0];
+  return chosen !== undefined && user.shopIds.includes(chosen) ? chosen : user.shopIds[0];
 }
 
 /** The user's own shop named by a call, or undefined for a missing one or another shop's. */

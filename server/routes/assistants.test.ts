@@ -76,5 +76,9 @@ describe('stand-in shop assistants', () => {
     expect(await call('delShopStaff', { phone: '13700137000' })).toMatchObject({ code: 200 });
     expect(user('13700137000').shopIds).toEqual([101]);
     expect(await listed()).toEqual([]);
+    // A new sign-in starts on the first shop again, as the app does.
+    const fresh = standIn.ctx.sessions.issue(user(DEMO.phone).userId);
+    expect(await call('delShopStaff', { phone: DEMO.assistantPhone }, fresh)).toMatchObject({ code: 200 });
+    expect(user(DEMO.assistantPhone).shopIds).toEqual([]);
   });
 });
