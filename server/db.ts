@@ -1,3 +1,4 @@
+import type { ServiceStore } from './serviceSeed';
 /** The stand-in server's data, kept in memory while it runs. */
 
 export interface Shop {
@@ -151,6 +152,8 @@ export interface Db {
   ids: Record<string, number>;
   /** The mall: catalogue, carts, orders and member rights. */
   mall: MallStore;
+  /** Door-to-door service orders and the free visits left. */
+  service: ServiceStore;
 }
 
 /** A new identifier of one kind. */
@@ -247,6 +250,6 @@ export interface ProviderOrder {
   userId: number;
   shopId: number;
   amountCents: number;
-  pays: { orderCode: string } | { rightId: number };
+  pays: { orderCode: string } | { rightId: number } | { visitCode: string };
   paid: boolean;
 }

@@ -27,9 +27,28 @@ export function providerOrderReply(
   amountCents: number,
   pays: ProviderOrder['pays'],
 ) {
+  const info = createProviderOrder(ctx, choose, user, shopId, amountCents, pays);
+  if (info === undefined) return c.json(refuse(NO_PROVIDER));
+  if (typeof info === 'string') return c.text(info, 200, { 'content-type': 'text/plain; charset=utf-8' });
+  return c.json(info);
+}
+
+export const NO_PROVIDER = '请选择支付方式';
+
+/**
+ * A provider order for `amountCents` as the provider of `choose` reads it: the WeChat Pay
+ * fields as an object, or the signed Alipay text; undefined when `choose` names no provider.
+ */
+export function createProviderOrder(
+  ctx: ServerContext,
+  choose: unknown,
+  user: User,
+  shopId: number,
+  amountCents: number,
+  pays: ProviderOrder['pays'],
+): Record<string, string> | string | undefined {
   const value = Number(choose);
-  if (choose === '' || choose === null || (value !== WXPAY && value !== ALIPAY))
-    return c.json(refuse('请选择支付方式'));
+  if (choose === '' || choose === null || (value !== WXPAY && value !== ALIPAY)) return undefined;
   const seq = nextId(ctx.db, 'providerOrder');
   const stamp = Math.floor(ctx.clock.now().getTime() / 1000);
   const provider = value === WXPAY ? 'wxpay' : 'alipay';
@@ -52,7 +71,7 @@ export function providerOrderReply(
       noncestr: signature(id).slice(0, 16),
       timestamp: String(stamp),
     };
-    return c.json({ ...fields, sign: signature(JSON.stringify(fields)).slice(0, 32).toUpperCase() });
+    return { ...fields, sign: signature(JSON.stringify(fields)).slice(0, 32).toUpperCase() };
   }
   const query = [
     'app_id=2021000000000000',
@@ -64,7 +83,7 @@ export function providerOrderReply(
     `timestamp=${encodeURIComponent(new Date(stamp * 1000).toISOString())}`,
     'version=1.0',
   ].join('&');
-  return c.text(`${query}&sign=${signature(query)}`, 200, { 'content-type': 'text/plain; charset=utf-8' });
+  return `${query}&sign=${signature(query)}`;
 }
 
 /** The id of the provider order a provider is confirming, read as that provider writes it. */

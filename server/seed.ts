@@ -4,6 +4,7 @@ import { seedMall, seedMallOrders } from './mallSeed';
 import { seedHash } from './passwords';
 import { seededRandom } from './random';
 import { seedHistory } from './seedHistory';
+import { emptyServiceStore, seedServiceOrders } from './serviceSeed';
 import { serverTime } from './times';
 
 export interface SeedOptions {
@@ -143,6 +144,7 @@ export function seed(options: SeedOptions): Db {
     invitationCodes: [DEMO.invitationCode],
     ids: {},
     mall: seedMall({ now, publicUrl, shopIds: [101, 102], ownerId: 1 }),
+    service: emptyServiceStore(),
   };
 
   const params = (): User['params'] => [
@@ -191,6 +193,7 @@ export function seed(options: SeedOptions): Db {
   }));
   db.users.push(owner, ...assistants);
   seedMallOrders(db, now, owner.userId);
+  seedServiceOrders(db, now, owner.userId);
   db.ids.user = 10;
 
   for (const shop of db.shops) {

@@ -17,6 +17,7 @@ import { recordsFamily } from './records';
 import { reportsFamily } from './reports';
 import { rightsFamily } from './rights';
 import { searchConditionsFamily } from './searchConditions';
+import { serviceFamily } from './service';
 import { signInFamily } from './signin';
 import { videoFamily } from './video';
 import { videoCloudFamily } from './videoCloud';
@@ -48,6 +49,7 @@ export function families(devRoutes: boolean): Family[] {
     reportsFamily,
     accountFamily,
     assistantsFamily,
+    serviceFamily,
     ...(devRoutes ? [devFamily, feedDevFamily, payDevFamily] : []),
   ];
 }

@@ -20,6 +20,11 @@ export const payDevFamily: Family = (app, ctx) => {
       const { orderCode } = paying.pays;
       const order = mall.orders.find((o) => o.orderCode === orderCode);
       if (order?.orderStatus === 2) order.orderStatus = 1;
+    } else if ('visitCode' in paying.pays) {
+      const { visitCode } = paying.pays;
+      // A paid visit waits for its technician; it stays a charged one.
+      const order = ctx.db.service.orders.find((o) => o.visitCode === visitCode);
+      if (order?.visitType === 2) order.visitType = 0;
     } else {
       mall.members.add(`${paying.userId}:${paying.shopId}`);
     }

@@ -32,6 +32,23 @@ export interface PaymentCallerRow {
   failureAfterOverlay: boolean;
 }
 
+/**
+ * Paying a door-to-door visit: the provider order sits in `data`, no code ends the sign-in, and
+ * a lost request shows the screen's failure picture with the sheet left open.
+ */
+const VISIT_SERVICE = {
+  path: '/app/visitService/payVisitService',
+  providerField: 'payType',
+  orderInfoAt: 'data',
+  expiry: [],
+  expiryOnRefusal: false,
+  closeSheet: { wxpay: 'reply', alipay: 'reply' },
+  overlayMs: { wxpay: 2000, alipay: 2000 },
+  secondLine: false,
+  networkFailure: { wxpay: 'failurePicture', alipay: 'failurePicture' },
+  failureAfterOverlay: false,
+} as const satisfies PaymentCallerRow;
+
 /** Every screen that takes payments, with the ways they differ. */
 export const PAYMENT_CALLERS = {
   /** Order confirmation: the order is confirmed first; my orders follows either way. */
@@ -73,4 +90,8 @@ export const PAYMENT_CALLERS = {
     networkFailure: { wxpay: 'toast', alipay: 'toast' },
     failureAfterOverlay: false,
   },
+  /** Door-to-door service request: "付款" of the fee prompt; a success reloads the list shown. */
+  serviceRequest: VISIT_SERVICE,
+  /** Service order lists: "付款" of an unpaid order; the list is not reloaded. */
+  serviceLists: VISIT_SERVICE,
 } as const satisfies Record<string, PaymentCallerRow>;

@@ -21,6 +21,8 @@ const IDS: Record<string, Record<string, unknown>> = {
   confirmation: { orderCode: 'DD1' },
   orders: { orderCode: 'DD2' },
   rights: { rightId: 2, shopId: '101' },
+  serviceRequest: { visitShopId: '101', visitInfo: 'x', payMoney: '50', visitCode: 'SM1' },
+  serviceLists: { visitCode: 'SM2' },
 };
 
 const cases = Object.entries(PAYMENT_CALLERS).flatMap(([caller, row]) =>
@@ -50,7 +52,11 @@ function arrange(row: PaymentCallerRow, provider: PaymentProvider, outcome: Outc
   const replies = steer(app);
   if (outcome === 'network') replies.fail(row.path);
   else if (outcome === 'refusal') replies.answer(row.path, { code: 600, msg: '登录信息已失效' });
-  else replies.answer(row.path, REPLY[provider]);
+  else
+    replies.answer(
+      row.path,
+      row.orderInfoAt === 'data' ? { code: 200, data: REPLY[provider] } : REPLY[provider],
+    );
   app.platform.payment.outcomes.push(outcome === 'failure' ? ('cancel' satisfies PaymentOutcome) : 'success');
 }
 
@@ -77,9 +83,9 @@ describe.each(cases)('$caller pays with $provider: $outcome', ({ caller, provide
     const stillOpen = outcome === 'network' && row.closeSheet[provider] === 'reply';
     expect(payment.isShowAndHide.value).toBe(stillOpen);
 
-    // The refusal's code reaches the sign-in expiry handler on every mall path.
+    // The refusal's code reaches the sign-in expiry handler on every mall path, never on a visit's.
     const expired = app.platform.storage.get('token') === '';
-    expect(expired).toBe(outcome === 'refusal');
+    expect(expired).toBe(outcome === 'refusal' && row.expiryOnRefusal);
     const toasts = app.platform.ui.toasts.map((t) => t.text);
     if (outcome === 'refusal') expect(toasts).toContain('登录信息已失效');
     if (outcome === 'network') {

@@ -11,10 +11,15 @@ export interface PaymentHooks {
   body(): Record<string, unknown>;
   /** A step before the pay request (confirming the order); false stops there, the sheet staying open. */
   prepare?(): Promise<boolean>;
+  /** The moment the payment service reports success, while the overlay comes up. */
+  onPaid?(provider: PaymentProvider): void;
+  /** After the overlay's time, once the payment service has reported success. */
   onSuccess?(provider: PaymentProvider): void;
   onFailure?(provider: PaymentProvider): void;
   /** Shows the screen's failure picture, for rows that show it on a network failure. */
   onFailurePicture?(): void;
+  /** Once a reply has been dealt with, refused or handed to the payment service. */
+  onReply?(provider: PaymentProvider): void;
 }
 
 export type PaymentConfig = PaymentCallerRow & PaymentHooks;
@@ -59,6 +64,7 @@ export function usePayment(config: PaymentConfig) {
     started.then(
       () => {
         zfcgShow.value = true;
+        config.onPaid?.(provider);
         timers.setTimeout(() => {
           zfcgShow.value = false;
           config.onSuccess?.(provider);
@@ -91,11 +97,13 @@ export function usePayment(config: PaymentConfig) {
       if (refused) {
         toast(isObject(reply) ? reply.msg : undefined);
         if (closesAtReply) closeSheet();
+        config.onReply?.(provider);
         return;
       }
       const info = config.orderInfoAt === 'data' && isObject(reply) ? reply.data : reply;
       const started = platform().payment.requestPayment({ provider, orderInfo: orderInfoText(info) });
       if (closesAtReply) closeSheet();
+      config.onReply?.(provider);
       followUp(provider, started);
     } finally {
       busy.value = false;
