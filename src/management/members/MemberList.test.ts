@@ -200,6 +200,20 @@ describe('the member list', () => {
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 
+  it('filter options that got no reply make the failure picture the one shown for every empty list', async () => {
+    const real = app.platform.http.postJson.bind(app.platform.http);
+    app.platform.http.postJson = (url, ...rest) =>
+      url.endsWith('/initSearchCondition')
+        ? Promise.resolve({ ok: false, reason: 'network' })
+        : real(url, ...rest);
+    await open();
+    // The first page came after the failure: its rows show.
+    expect(find('empty').exists()).toBe(false);
+    app.platform.storage.set('useIdKro', 999999);
+    await tap('tab-mine');
+    expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
+  });
+
   it.each([
     ['1', 3],
     ['0', 1],
