@@ -23,6 +23,7 @@ import { videoFamily } from './video';
 import { videoCloudFamily } from './videoCloud';
 import { shopsFamily } from './shops';
 import { statisticsFamily } from './statistics';
+import { takingsFamily } from './takings';
 import { webFamily } from './web';
 
 /** Every family of endpoints the stand-in server answers. */
@@ -50,6 +51,7 @@ export function families(devRoutes: boolean): Family[] {
     accountFamily,
     assistantsFamily,
     serviceFamily,
+    takingsFamily,
     ...(devRoutes ? [devFamily, feedDevFamily, payDevFamily] : []),
   ];
 }
