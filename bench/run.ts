@@ -1,3 +1,4 @@
+import { browserFeedBench } from './browserFeed';
 import { feedPushBench } from './feedPush';
 import { chartChunkSize, chartRenderBench } from './charts';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
@@ -58,3 +59,6 @@ console.log(
   `Stand-in seeding (median of ${seeding.rounds}): ${seeding.full.ms.toFixed(1)} ms with the history ` +
     `(${seeding.full.arrivals} arrivals), ${seeding.recentOnly.ms.toFixed(1)} ms for the last days alone`,
 );
+
+console.log('In Chromium (phone context, built app against the stand-in):');
+await browserFeedBench((line) => console.log('  ' + line));

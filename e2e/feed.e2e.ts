@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { signInThroughStorage, snapshot, spoken, topRoute, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, spoken, storedValue, topRoute, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const homeSection = (page: Page) => page.locator(`section.page[data-route="${HOME}"]`);
@@ -90,10 +90,7 @@ describe('arrival feed in Chromium', () => {
     );
     await swipeLeft(page, `.card[data-record-id="${id}"]`);
     await page.waitForFunction((rid) => !document.querySelector(`.card[data-record-id="${rid}"]`), id);
-    const cached = await page.evaluate(
-      (key) => JSON.parse(JSON.parse(localStorage.getItem('vt:' + key)!)),
-      DEMO.phone,
-    );
+    const cached = JSON.parse((await storedValue(page, DEMO.phone)) as string) as unknown;
     assert.deepEqual(
       (cached as { recordId: number }[]).map((r) => String(r.recordId)),
       [String(other.record.recordId)],

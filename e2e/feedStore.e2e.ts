@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { signInThroughStorage, spoken, useAppSuite } from './harness';
-
-/** What the web store keeps under a key (each value JSON-encoded under the "vt:" prefix). */
-const storedValue = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('vt:' + k);
-    return raw === null ? undefined : (JSON.parse(raw) as unknown);
-  }, key);
+import { signInThroughStorage, spoken, storedValue, useAppSuite } from './harness';
 
 async function until<T>(probe: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
   const end = Date.now() + 8000;

@@ -81,6 +81,24 @@ export const spoken = (page: Page) =>
 export const vibrations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations);
 
+/** What the page's key-value store holds under a key ('' when absent), read through the app. */
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate(
+    (k) => (window as unknown as { __vantelo: { stored(k: string): unknown } }).__vantelo.stored(k),
+    key,
+  );
+
+/** Writes a key of the page's key-value store through the app, as a screen would. */
+export const storeValue = (page: Page, key: string, value: unknown) =>
+  page.evaluate(
+    ([k, v]) =>
+      (window as unknown as { __vantelo: { store(k: string, v: unknown): boolean } }).__vantelo.store(
+        k as string,
+        v,
+      ),
+    [key, value] as const,
+  );
+
 /** The route of the screen on top. */
 export const topRoute = (page: Page) =>
   page.locator('section.page:visible').last().getAttribute('data-route');

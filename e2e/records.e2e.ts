@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInKeys, snapshot, topRoute, useAppSuite } from './harness';
+import { signInKeys, snapshot, storeValue, topRoute, useAppSuite } from './harness';
 
 /** Opens a route on top, as a screen of the app would. */
 const open = (page: Page, url: string) =>
@@ -120,7 +120,7 @@ describe('customer record screens in Chromium', () => {
         tipDuelDate: '',
       });
     const { context, page } = await phone();
-    await page.evaluate((id) => localStorage.setItem('vt:messageId', JSON.stringify(id)), other.cusId);
+    await storeValue(page, 'messageId', other.cusId);
     await open(page, 'pages/push/tiXingJiLu/tiXingJiLu');
     const screen = page.locator('section.page[data-route="pages/push/tiXingJiLu/tiXingJiLu"]');
     await screen.locator('[data-test="tip"]').nth(9).waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
-import { snapshot, topRoute, useAppSuite } from './harness';
+import { snapshot, storedValue, topRoute, useAppSuite } from './harness';
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
 
@@ -45,8 +45,7 @@ describe('sign-in in Chromium', () => {
     await snapshot(page, 'signin-sms');
     await sms.locator('.submit').tap();
     await waitForTop(page, 'pages/tabBar/push/push');
-    const token = await page.evaluate(() => localStorage.getItem('vt:token'));
-    assert.ok(token && JSON.parse(token));
+    assert.ok(await storedValue(page, 'token'));
 
     // A reload starts at the SMS screen, which goes straight on with the stored token.
     await page.reload();

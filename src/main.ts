@@ -9,9 +9,10 @@ import { pageStack } from '@/frame/navigation';
 import { appVersion, businessServer, pushServer } from '@/frame/settings';
 import { prefetchScreens } from '@/frame/screens';
 import { appLifecycle } from '@/frame/startup';
-import { createWebPlatform, installPlatform } from '@/platform';
+import { installPlatform, openWebPlatform } from '@/platform';
 
-installPlatform(createWebPlatform({ pushServer, version: appVersion, businessServer }));
+// The stored keys are in memory before the first screen reads them.
+installPlatform(await openWebPlatform({ pushServer, version: appVersion, businessServer }));
 const app = createApp(AppFrame);
 app.use(createPinia());
 app.mount('#app');

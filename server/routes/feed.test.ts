@@ -24,15 +24,16 @@ beforeEach(() => {
 });
 
 describe('feed catch-up', () => {
-  it('lists the shop records strictly after each time, newest first, in either time form', async () => {
+  it('lists the shop records at or after each time, newest first, in either time form', async () => {
     const { db } = standIn.ctx;
     const ours = db.arrivals.filter((a) => a.shopId === 101).map((a) => a.recordDetecTime);
     const since = ours[ours.length - 4];
     const appForm = since.replace(/-0?/g, '/').replace(/ 0/, ' ').replace(/:0/g, ':');
     for (const from of [since, appForm]) {
       const reply = await catchUp(from, '2026-12-25 12:00:00');
-      expect(reply.customers.map((r) => r.recordDetecTime)).toEqual(ours.slice(-3).reverse());
-      expect(reply.moneybills.every((p) => p.collectionPayTime > '2026-12-25 12:00:00')).toBe(true);
+      // The record of that very second comes again: one of the same second may be new to the phone.
+      expect(reply.customers.map((r) => r.recordDetecTime)).toEqual(ours.slice(-4).reverse());
+      expect(reply.moneybills.every((p) => p.collectionPayTime >= '2026-12-25 12:00:00')).toBe(true);
       expect(reply.moneybills.length).toBeGreaterThan(0);
     }
     expect(Object.keys(await catchUp(since, since))).toEqual(['customers', 'moneybills']);

@@ -18,26 +18,30 @@ function feedShop(ctx: ServerContext, user: User, named: unknown): number | unde
 }
 
 /**
- * The moment after which a catch-up lists records: the time given, in the server's or the
- * app's own form; the empty text means the start of today. Null for a text that is no time.
+ * The moment from which a catch-up lists records: the time given, in the server's or the app's
+ * own form; the empty text means the start of today. Null for a text that is no time.
  */
 function since(text: unknown, now: Date): number | null {
-  if (text === undefined || text === null || text === '') return startOfDay(now).getTime() - 1;
+  if (text === undefined || text === null || text === '') return startOfDay(now).getTime();
   return readTime(text)?.getTime() ?? null;
 }
 
-/** The items whose time is strictly after `after`, newest first. */
-function newestAfter<T>(items: T[], timeOf: (item: T) => unknown, after: number): T[] {
+/**
+ * The items stamped at or after `from`, newest first. Times have whole seconds, so records of
+ * the same second as the last one a phone saw may still be unknown to it: they come again, and
+ * the phone drops what it already holds.
+ */
+function newestSince<T>(items: T[], timeOf: (item: T) => unknown, from: number): T[] {
   return items
     .map((item) => ({ item, time: readTime(timeOf(item))?.getTime() ?? 0 }))
-    .filter(({ time }) => time > after)
+    .filter(({ time }) => time >= from)
     .sort((a, b) => b.time - a.time)
     .map(({ item }) => item);
 }
 
 /** The arrival feed: catch-up since the device's last times, and the day's figures. */
 export const feedFamily: Family = (app, ctx) => {
-  // Read without an envelope: {customers, moneybills}, newest first, strictly after the times.
+  // Read without an envelope: {customers, moneybills}, newest first, at or after the times.
   app.post(
     '/app/shopRecord/getDatasByFromDate',
     signedIn(ctx, async (c, user) => {
@@ -49,12 +53,12 @@ export const feedFamily: Family = (app, ctx) => {
       const paymentsAfter = since(moneyfromDate, now);
       if (arrivalsAfter === null || paymentsAfter === null) return c.json(refuse('时间格式不正确'));
       const { db } = ctx;
-      const customers = newestAfter(
+      const customers = newestSince(
         db.arrivals.filter((a) => a.shopId === shop),
         (a) => a.recordDetecTime,
         arrivalsAfter,
       ).map((a) => arrivalRecord(db, a));
-      const moneybills = newestAfter(
+      const moneybills = newestSince(
         db.payments.filter((p) => p.shopId === shop),
         (p) => p.collectionPayTime,
         paymentsAfter,

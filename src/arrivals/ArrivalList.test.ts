@@ -140,6 +140,18 @@ describe('the arrival lists of the home tab', () => {
     expect(app.pages.top.value).toBeUndefined();
   });
 
+  it('a record whose field cannot become a text draws what it can and never stops the other cards', async () => {
+    const poisoned = { toString: 1 } as unknown as string;
+    await home([
+      ...feedOf(),
+      { recordId: 5, recordCusName: poisoned, cusRole: 1, customerTabs: [{ tabName: poisoned }] },
+    ]);
+    // The name reads as absent, as a missing one does.
+    expect(names()).toEqual(['王芳', '赵六', '钱七', '暂无数据']);
+    expect(wrapper.findAll('[data-test="arrival"]')).toHaveLength(4);
+    expect(wrapper.find('[data-record-id="5"]').exists()).toBe(true);
+  });
+
   it('a tap on a card opens the customer of that arrival', async () => {
     await home();
     await wrapper.findAll('[data-test="open-text"]')[1].trigger('click');

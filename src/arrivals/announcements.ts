@@ -9,8 +9,9 @@ export const ANY_GUEST_PLAIN = '有顾客到店，请及时接待';
  * an empty text is a name and is said as it is, so the sentence loses only the name.
  */
 function nameOf(record: ArrivalRecord): string | undefined {
-  const name = record.recordCusName;
-  return name === undefined || name === null ? undefined : String(name);
+  const name: unknown = record.recordCusName;
+  // A name of another type than a text or a number is as good as none.
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : undefined;
 }
 
 /** A name with "_" is a placeholder the server made up and is never spoken. */

@@ -185,3 +185,24 @@ export function isLaterThan(candidate: unknown, stored: unknown): boolean {
   const before = parseDateText(stored);
   return before !== null && before.getTime() < time.getTime();
 }
+
+/** The fields that carry lists of records; every other field is a text, a number, a flag or null. */
+const LIST_FIELDS = new Set(['customerTabs', 'customerTips']);
+
+const isScalar = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+
+/**
+ * A record as the screens read it: a field of a type the server does not give (an object where
+ * a text belongs, say) is left out and so reads as absent, in the lists of tags and reminders
+ * too. One bad field must not stop a card, or the whole list, from drawing. The feed keeps the
+ * record as it came.
+ */
+export function readableRecord<T extends FeedRecord>(record: T): T {
+  const out: FeedRecord = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (isScalar(value)) out[key] = value;
+    else if (Array.isArray(value) && LIST_FIELDS.has(key))
+      out[key] = value.filter(isRecord).map(readableRecord);
+  }
+  return out as T;
+}

@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import { createMemoryPlatform, installPlatform, type PushMessage } from '@/platform';
@@ -405,7 +406,7 @@ describe('other operations', () => {
     });
   });
 
-  it('qbyd clears feeds, dismissed ids, caches and times but not the counters', () => {
+  it('qbyd clears feeds, dismissed ids and caches, starts both times at its own moment, and leaves the counters', () => {
     app.platform.storage.set('account', 'demo');
     feed.updatePushMessage(arrival({ cusRole: 1 }));
     feed.setListCard({ list: [], id: 7 });
@@ -414,8 +415,8 @@ describe('other operations', () => {
     expect([stored('demo'), stored('demo02'), stored('pushListTime'), stored('pushMoneyTime')]).toEqual([
       '[]',
       '[]',
-      '',
-      '',
+      '2026/12/26 10:0:0',
+      '2026/12/26 10:0:0',
     ]);
     expect(counts(feed.lists)).toEqual([1, 1, 0, 0, 0]);
   });
@@ -485,7 +486,7 @@ describe('restore and catch-up', () => {
       .sort((a, b) => b.recordDetecTime.localeCompare(a.recordDetecTime));
     const since = newest[5].recordDetecTime;
     app.platform.storage.set('pushListTime', since);
-    const fresh = newest.filter((a) => a.recordDetecTime > since);
+    const fresh = newest.filter((a) => a.recordDetecTime >= since);
     expect(fresh.length).toBeGreaterThan(2);
     const oldest = fresh[fresh.length - 1].recordId;
     const dismissed = fresh[0].recordId;
@@ -567,12 +568,18 @@ describe('no arrival is listed twice', () => {
 
   it('"全部已读", a payment push and two foreground returns bring every arrival of the day once', async () => {
     app.signIn();
-    serverArrivals(4);
+    const read = serverArrivals(2);
+    read.forEach((r) => feed.updatePushMessage(push(r)));
     feed.qbyd();
-    feed.updatePushMessage(payment({ collectionPayTime: '2026-12-26 09:59:00' }));
+    // Arrivals whose pushes never came, then a payment that brings them.
+    serverArrivals(4);
+    feed.updatePushMessage(payment({ collectionPayTime: '2026-12-26 10:00:05' }));
     await settle();
     const caughtUp = ids().length;
-    expect(caughtUp).toBeGreaterThan(2);
+    expect(caughtUp).toBe(4);
+    // Those read, also the one of the very second of "全部已读", stay away.
+    expect(ids()).not.toContain(String(read[0].recordId));
+    expect(ids()).not.toContain(String(read[1].recordId));
     restoreStoredFeed();
     await settle();
     restoreStoredFeed();
@@ -602,5 +609,63 @@ describe('no arrival is listed twice', () => {
       [1],
     );
     expect(merged.map((r) => r.recordId)).toEqual([9, 4, 5]);
+  });
+});
+
+describe('a feed that survives its faults', () => {
+  const account = '13800138000';
+  const ids = (list: { recordId?: unknown }[]) => list.map((r) => String(r.recordId));
+  const serverArrival = () => recordArrival(app.standIn.ctx, 101)!.record;
+  /** A new start of the app on the same phone storage: a fresh store, restored as at a foreground return. */
+  async function reopen() {
+    setActivePinia(createPinia());
+    restoreStoredFeed();
+    await settle();
+    return useFeedStore();
+  }
+
+  it('a full store never lets the catch-up time pass what the cache holds, so a reopen brings the rest', async () => {
+    app.signIn();
+    const records = Array.from({ length: 24 }, () => {
+      vi.advanceTimersByTime(1000);
+      return serverArrival();
+    });
+    const base = app.platform.storage.dump();
+    const room = JSON.stringify(JSON.stringify(records.slice(0, 8))).length;
+    app.platform.storage = createMemoryStore(base, JSON.stringify(base).length + room);
+    records.forEach((r) => feed.updatePushMessage(push(r)));
+    expect(feed.list_card).toHaveLength(24);
+    const cached = JSON.parse(stored(account) as string) as { recordDetecTime: string }[];
+    expect(cached.length).toBeLessThan(24);
+    expect(stored('pushListTime')).toBe(cached[0].recordDetecTime);
+
+    const reopened = await reopen();
+    expect(ids(reopened.list_card).sort()).toEqual(ids(records).sort());
+  });
+
+  it('arrivals of the same second as the newest one seen come back after a restart, once each', async () => {
+    app.signIn();
+    const seen = serverArrival();
+    feed.updatePushMessage(push(seen));
+    const missed = serverArrival(); // the same second, pushed after the page was gone
+    feed.storageData();
+    const reopened = await reopen();
+    expect(ids(reopened.list_card)).toEqual([String(missed.recordId), String(seen.recordId)]);
+  });
+
+  it('a record with a field that cannot become a text is kept, counted and announced by its rules', () => {
+    app.platform.storage.set('account', 'demo');
+    feed.updatePushMessage(arrival({ recordId: 5, cusRole: 1, recordCusName: { toString: 1 } }));
+    feed.updatePushMessage(arrival({ recordId: 6, cusRole: 0, recordCusName: { toString: 1 } }));
+    feed.updatePushMessage(payment({ collectionPayMoney: { toString: 1 }, collectionPayType: 'wxpay' }));
+    expect(ids(feed.list_card)).toEqual(['6', '5']);
+    expect(counts(feed.lists)).toEqual([2, 1, 1, 0, 0]);
+    // A member without a name is spoken without it; a customer without one is not spoken by name.
+    expect(app.platform.speech.spoken).toEqual([
+      '有顾客到店，请及时接待！',
+      '有顾客到店，请及时接待',
+      '微信收款金额0元，请及时查收！',
+    ]);
+    expect(JSON.parse(stored('demo') as string)).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
-import { ref, toRaw } from 'vue';
-import { formatAppTime } from '@/frame/dates';
+import { ref, shallowRef, toRaw, triggerRef } from 'vue';
+import { formatAppTime, parseDateText } from '@/frame/dates';
 import { isBlank, looseEquals } from '@/frame/loose';
 import { NETWORK_ERROR, post, postBare, toast } from '@/frame/request';
 import { platform, readText, type Stored } from '@/platform';
@@ -95,11 +95,36 @@ function quietly(service: () => void): void {
   }
 }
 
-/** The JSON text of a feed; undefined for a list that cannot be written (it is then kept in memory only). */
-function feedText(list: unknown[]): string | undefined {
+/**
+ * Each record's JSON text, kept while the record is unchanged: a feed of thousands is written
+ * on every push, and only the new record needs writing out. The row mark is the one field the
+ * app changes on a listed record, so a text is taken again when the mark differs.
+ */
+const recordTexts = new WeakMap<object, { text: string; mark: unknown }>();
+
+function recordText(record: object): string {
+  const mark = (record as { donghua?: unknown }).donghua;
+  const known = recordTexts.get(record);
+  if (known && known.mark === mark) return known.text;
+  const text = JSON.stringify(record);
+  recordTexts.set(record, { text, mark });
+  return text;
+}
+
+/**
+ * The JSON text of a feed, the same as `JSON.stringify` of the list; undefined for a list that
+ * cannot be written (it is then kept in memory only).
+ */
+export function feedText(list: readonly unknown[]): string | undefined {
   try {
-    // The plain list: through the reactive proxy every field read would be tracked.
-    return JSON.stringify(toRaw(list));
+    const raw = toRaw(list);
+    const parts = new Array<string>(raw.length);
+    for (let i = 0; i < raw.length; i++) {
+      const record = toRaw(raw[i]);
+      parts[i] =
+        typeof record === 'object' && record !== null ? recordText(record) : JSON.stringify(record ?? null);
+    }
+    return '[' + parts.join(',') + ']';
   } catch {
     return undefined;
   }
@@ -111,8 +136,10 @@ function feedText(list: unknown[]): string | undefined {
  * shown. Screens read the fields directly and change them through the operations below.
  */
 export const useFeedStore = defineStore('feed', () => {
-  const list_card = ref<ArrivalRecord[]>([]);
-  const list_money = ref<PaymentCollection[]>([]);
+  // Records are plain data once in a feed: thousands of them, drawn and written, never watched
+  // field by field. The operations below announce each change of a feed.
+  const list_card = shallowRef<ArrivalRecord[]>([]);
+  const list_money = shallowRef<PaymentCollection[]>([]);
   const lists = ref<Counter[]>(ARRIVAL_COUNTERS.map((name) => ({ name, number: 0 })));
   const lists02 = ref<Counter[]>(PAYMENT_COUNTERS.map((name) => ({ name, number: 0 })));
   const publicIdList = ref<unknown[]>([]);
@@ -132,16 +159,27 @@ export const useFeedStore = defineStore('feed', () => {
   // a restore then keeps the memory rather than bring back the older cache.
   const unsaved = { arrivals: false, payments: false };
 
-  function saveCache(feed: 'arrivals' | 'payments'): void {
+  /** Saves a feed's cache; false when it did not fit, the cache then lagging behind the feed. */
+  function saveCache(feed: 'arrivals' | 'payments'): boolean {
     const { storage } = platform();
     const text = feedText(feed === 'arrivals' ? list_card.value : list_money.value);
     const key = feedCacheKey(readText(storage, 'account'), feed);
     unsaved[feed] = text === undefined || !storage.set(key, text);
+    return !unsaved[feed];
   }
 
+  /**
+   * Moves a catch-up time on to a record's time, but never past what the feed's cache holds: a
+   * page closed with a cache that missed records must ask for them again when it reopens.
+   */
   function advanceTime(key: 'pushListTime' | 'pushMoneyTime', time: unknown): void {
     const { storage } = platform();
+    if (unsaved[key === 'pushListTime' ? 'arrivals' : 'payments']) return;
     if (isLaterThan(time, readText(storage, key))) storage.set(key, time as string);
+  }
+
+  function changed(feed: 'arrivals' | 'payments'): void {
+    triggerRef(feed === 'arrivals' ? list_card : list_money);
   }
 
   function speak(sentence: string | undefined): void {
@@ -157,10 +195,12 @@ export const useFeedStore = defineStore('feed', () => {
     // twice) is counted and announced, but listed once.
     if (!holdsId(list_card.value, 'recordId', record.recordId)) {
       list_card.value.unshift(record);
+      changed('arrivals');
       saveCache('arrivals');
     }
     advanceTime('pushListTime', record.recordDetecTime);
-    daoDianSum.value = record.totalPerson;
+    const count: unknown = record.totalPerson;
+    daoDianSum.value = typeof count === 'object' && count !== null ? undefined : record.totalPerson;
     const kind = arrivalKind(record);
     const sentence = voiceOn ? arrivalSentence(record, kind) : undefined;
     if (kind === 'member') bump(lists.value[1], 1);
@@ -175,26 +215,35 @@ export const useFeedStore = defineStore('feed', () => {
 
   function takePayment(record: PaymentCollection): void {
     quietly(() => platform().push.setAutoNotification(true));
-    if (isBlank(record.collectionPayMoney)) record.collectionPayMoney = 0;
+    const money: unknown = record.collectionPayMoney;
+    // An amount of another type than a number or a text reads as none at all.
+    if (isBlank(money) || (typeof money !== 'number' && typeof money !== 'string'))
+      record.collectionPayMoney = 0;
     const sentence = paymentSentence(record);
+    // The payment goes into the cache before the catch-up time passes it; one a catch-up has
+    // already brought (its push was still queued) is announced and counted, but listed once.
+    if (!holdsId(list_money.value, 'collectionId', record.collectionId)) {
+      list_money.value.unshift(record);
+      changed('payments');
+      saveCache('payments');
+    }
     advanceTime('pushMoneyTime', record.collectionPayTime);
     // Payments are announced whatever the voice switch says.
     speak(sentence);
     bump(lists02.value[isMemberPayment(record) ? 1 : 2], 1);
-    list_money.value.unshift(record);
     bump(lists02.value[0], 1);
-    saveCache('payments');
     totalMoney.value = record.totalMoney;
     void catchUp(false);
     void reloadFigures();
   }
 
-  /** Puts a catch-up reply before the feeds, cleans them and saves both caches. */
-  function applyCatchUp(reply: CatchUpReply): void {
+  /** Puts a catch-up reply before the feeds, cleans them and saves both caches; true when the arrivals' cache took it. */
+  function applyCatchUp(reply: CatchUpReply): boolean {
     list_card.value = mergeArrivals(reply.customers, list_card.value, publicIdList.value);
     list_money.value = mergePayments(reply.moneybills, list_money.value);
-    saveCache('arrivals');
+    const saved = saveCache('arrivals');
     saveCache('payments');
+    return saved;
   }
 
   /**
@@ -204,6 +253,8 @@ export const useFeedStore = defineStore('feed', () => {
    */
   async function catchUp(stampTime: boolean): Promise<void> {
     const { storage, timers } = platform();
+    // Taken as the request leaves: whatever the server records from then on comes next time.
+    const stamp = formatAppTime(timers.now());
     const result = await postBare(CATCH_UP_PATH, {
       fromDate: readText(storage, 'pushListTime'),
       moneyfromDate: readText(storage, 'pushMoneyTime'),
@@ -214,8 +265,8 @@ export const useFeedStore = defineStore('feed', () => {
     }
     const reply = catchUpReplyOf(result.body);
     if (!reply) return;
-    if (stampTime) storage.set('pushListTime', formatAppTime(timers.now()));
-    applyCatchUp(reply);
+    // The time moves on only once the cache holds what the catch-up brought.
+    if (applyCatchUp(reply) && stampTime) storage.set('pushListTime', stamp);
   }
 
   async function reloadFigures(): Promise<void> {
@@ -254,11 +305,14 @@ export const useFeedStore = defineStore('feed', () => {
   function setListCard(change: { list: ArrivalRecord[]; id: unknown }): void {
     publicIdList.value.push(change.id);
     list_card.value = change.list;
+    // The lists hand the store's own feed back after changing it in place.
+    changed('arrivals');
     saveCache('arrivals');
   }
 
   function setListCard01(list: PaymentCollection[]): void {
     list_money.value = list;
+    changed('payments');
     saveCache('payments');
   }
 
@@ -297,14 +351,24 @@ export const useFeedStore = defineStore('feed', () => {
   }
 
   function qbyd(): void {
-    const { storage } = platform();
+    const { storage, timers } = platform();
+    const moment = timers.now();
+    // The catch-up answers from a second on: arrivals of this very second were read too.
+    const sameSecond = list_card.value
+      .filter((r) => {
+        const at = parseDateText(r.recordDetecTime)?.getTime();
+        return at !== undefined && Math.floor(at / 1000) === Math.floor(moment.getTime() / 1000);
+      })
+      .map((r) => r.recordId);
     list_card.value = [];
     list_money.value = [];
-    publicIdList.value = [];
+    publicIdList.value = sameSecond;
     saveCache('arrivals');
     saveCache('payments');
-    storage.set('pushListTime', '');
-    storage.set('pushMoneyTime', '');
+    // From this moment on: a reopen asks for what came since, never for the records read.
+    const now = formatAppTime(moment);
+    storage.set('pushListTime', now);
+    storage.set('pushMoneyTime', now);
   }
 
   function changeVal(figures: { personNum: FigureValue; totalMoney: FigureValue }): void {

@@ -1,13 +1,13 @@
-import { computed, reactive, ref, toRaw } from 'vue';
+import { computed, reactive, ref, shallowReactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { navigateTo } from '@/frame/navigation';
-import { looseEquals } from '@/frame/loose';
+import { looseEquals, shownText } from '@/frame/loose';
 import { openForArrival, openRemindersFor } from '@/customer/currentCustomer';
 import { editTip } from '@/customer/reminder';
 import { useFeedStore } from './store';
-import type { ArrivalRecord, PaymentCollection } from './records';
+import { readableRecord, type ArrivalRecord, type PaymentCollection } from './records';
 import type { ListVariant } from './listVariants';
-import { arrivalCard, paymentCard } from './arrivalCard';
+import { arrivalCard, paymentCard, type ArrivalCardView, type PaymentCardView } from './arrivalCard';
 
 /** How long a swiped-open row stays open before it closes and is dismissed. */
 export const SWIPE_MARK_MS = 100;
@@ -18,6 +18,59 @@ export const CONTACT_ROUTE = 'pages/query/contact/contact';
 
 const rowKeys = new WeakMap<object, number>();
 let lastRowKey = 0;
+
+/** A record as the cards read it, worked out once per record. */
+const readables = new WeakMap<object, Record<string, unknown>>();
+function readable<T extends object>(record: T): T {
+  const raw = toRaw(record);
+  let clean = readables.get(raw);
+  if (!clean) readables.set(raw, (clean = readableRecord(raw as Record<string, unknown>)));
+  return clean as T;
+}
+
+function safely<T>(work: () => T, fallback: T): T {
+  try {
+    return work();
+  } catch {
+    return fallback;
+  }
+}
+
+/** What a card shows, worked out once per record and list: records do not change once listed. */
+const views = new WeakMap<object, Map<ListVariant, unknown>>();
+function viewOf<V>(record: object, variant: ListVariant, make: () => V): V {
+  const raw = toRaw(record);
+  let byList = views.get(raw);
+  if (!byList) views.set(raw, (byList = new Map()));
+  if (!byList.has(variant)) byList.set(variant, make());
+  return byList.get(variant) as V;
+}
+
+/** A card that cannot be worked out shows what it can and never stops the others. */
+const EMPTY_CARD: ArrivalCardView = {
+  picture: '',
+  kind: { text: '', background: '#0B7DD9' },
+  name: null,
+  isGk: false,
+  sex: '',
+  age: '',
+  level: null,
+  time: null,
+  phone: '',
+  visits: null,
+  tags: null,
+  staff: null,
+  pill: null,
+};
+
+const cardOf = (record: ArrivalRecord, variant: ListVariant) =>
+  viewOf(record, variant, () => ({
+    ...safely(() => arrivalCard(readable(record), variant), EMPTY_CARD),
+    id: shownText(readable(record).recordId),
+  }));
+
+const paymentCardOf = (payment: PaymentCollection, variant: ListVariant) =>
+  viewOf(payment, variant, () => safely(() => paymentCard(readable(payment), variant), undefined));
 
 /** A row's key is its record's identity: the same arrival pushed twice makes two rows. */
 function rowKey(record: object): number {
@@ -48,17 +101,21 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
 
   const arrivals = computed(() =>
     feed.list_card
-      .filter((record) => variant.admits(record, yesNav()))
-      .map((record) => ({ record, key: rowKey(record), view: arrivalCard(record, variant) })),
+      .filter((record) => safely(() => variant.admits(readable(record), yesNav()), false))
+      .map((record) => ({ record, key: rowKey(record), view: cardOf(record, variant) })),
   );
   const showPayments = computed(() => variant.admitsPayment !== null && !yesNav());
   const payments = computed(() =>
     showPayments.value
       ? feed.list_money
-          .filter((p) => variant.admitsPayment!(p))
-          .map((payment) => ({ payment, key: rowKey(payment), view: paymentCard(payment, variant) }))
+          .filter((p) => safely(() => variant.admitsPayment!(readable(p)), false))
+          .map((payment) => ({ payment, key: rowKey(payment), view: paymentCardOf(payment, variant) }))
+          .filter((row): row is typeof row & { view: PaymentCardView } => row.view !== undefined)
       : [],
   );
+  /** Rows swiped open, closing again shortly: the mark drives the row, as records are plain data. */
+  const marked = shallowReactive(new Set<object>());
+  const isMarked = (record: object) => marked.has(toRaw(record));
 
   /** `card`: open the arrived customer. */
   function card(record: ArrivalRecord) {
@@ -69,8 +126,10 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
   /** `del` and `del01`: the row was swiped open; it closes again shortly, which dismisses it. */
   function mark(record: ArrivalRecord | PaymentCollection) {
     record.donghua = true;
+    marked.add(toRaw(record));
     timers.setTimeout(() => {
       record.donghua = false;
+      marked.delete(toRaw(record));
     }, SWIPE_MARK_MS);
   }
   const del = (record: ArrivalRecord) => mark(record);
@@ -124,7 +183,7 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
 
   /** `numXi`: one reminder opens the popup, any other number the reminder records. */
   function numXi(record: ArrivalRecord) {
-    const tips = record.customerTips;
+    const tips = readable(record).customerTips;
     if (Array.isArray(tips) && tips.length === 1) {
       const tip = tips[0] ?? {};
       const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -137,7 +196,7 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
       popup.shown = true;
       return;
     }
-    openRemindersFor(record.recordCusId);
+    openRemindersFor(readable(record).recordCusId);
     navigateTo(REMINDERS_ROUTE);
   }
 
@@ -170,6 +229,7 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
     arrivals,
     showPayments,
     payments,
+    isMarked,
     card,
     del,
     del001,

@@ -1,9 +1,11 @@
-import { platform, type PushMessage } from '@/platform';
+import { useFeedStore } from '@/arrivals/store';
+import { platform, type PushMessage, type Stored } from '@/platform';
 import { navigateTo } from './navigation';
 
 /**
  * A handle on `window.__vantelo` for the browser tests and for a developer at the console:
- * open a route, read the push client identifier, see the last messages that arrived.
+ * open a route, read the push client identifier, count the arrival feed, see the last messages
+ * that arrived.
  * It exposes nothing that the page's own storage does not already hold.
  */
 export function installDebugHandle(): void {
@@ -16,6 +18,10 @@ export function installDebugHandle(): void {
     navigateTo,
     clientId: () => platform().push.clientId(),
     pushOpen: () => platform().push.isConnected(),
+    feedSize: () => useFeedStore().list_card.length,
+    /** The page's own key-value store, for the browser tests. */
+    stored: (key: string) => platform().storage.get(key),
+    store: (key: string, value: Stored) => platform().storage.set(key, value),
     received,
   };
 }

@@ -13,6 +13,7 @@ import {
   createWebSpeechRecognition,
   type SpeechRecognizer,
 } from './speechRecognition';
+import { openPersistentStore } from './persistentStore';
 import { createMemoryStore, createWebStore, type KeyValueStore } from './storage';
 import { createTimers, type Timers } from './timers';
 import { createMemoryUi, createWebUi, type Ui } from './ui';
@@ -78,10 +79,15 @@ export interface WebPlatformSettings {
   businessServer?: string;
 }
 
-/** The phone services as the browser offers them. */
-export function createWebPlatform(settings: WebPlatformSettings): Platform {
+/**
+ * The phone services as the browser offers them; `storage` defaults to local storage (see
+ * `openWebPlatform` for the store the app runs on).
+ */
+export function createWebPlatform(
+  settings: WebPlatformSettings,
+  storage: KeyValueStore = createWebStore(),
+): Platform {
   const timers = createTimers();
-  const storage = createWebStore();
   const runtime = createWebRuntime(settings.version);
   const http = createFetchHttp((request) => fetch(request), timers);
   return {
@@ -101,6 +107,20 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     layout: createWebLayout(),
     payment: createWebPayment(http, settings.businessServer ?? location.origin),
   };
+}
+
+/**
+ * The phone services of the app: the key-value store in memory and on IndexedDB, loaded before
+ * anything reads it; where the browser offers no IndexedDB (some private windows), local storage.
+ */
+export async function openWebPlatform(settings: WebPlatformSettings): Promise<Platform> {
+  let storage: KeyValueStore;
+  try {
+    storage = await openPersistentStore();
+  } catch {
+    storage = createWebStore();
+  }
+  return createWebPlatform(settings, storage);
 }
 
 /** Phone services for tests: memory storage, recorded speech and toasts, and HTTP through `fetchFn`. */

@@ -16,7 +16,9 @@ export function readText(store: KeyValueStore, key: string): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-const PREFIX = 'vt:';
+/** The prefix of this app's keys in the browser's local storage. */
+export const WEB_STORE_PREFIX = 'vt:';
+const PREFIX = WEB_STORE_PREFIX;
 
 /** The browser's localStorage, each value JSON-encoded so that its type survives. */
 export function createWebStore(backing: Storage = window.localStorage): KeyValueStore {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordArrival, recordPayment } from '../../server/feedEvents';
 import { DEMO } from '../../server/seed';
 import { useFeedStore } from '@/arrivals/store';
 import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
@@ -143,7 +144,8 @@ describe('sign-in continuation', () => {
     feed.publicIdList.push(7);
     await smsSignIn();
     expect(storage.get(DEMO.assistantPhone)).toBe('[]');
-    expect(storage.get('pushListTime')).toBe('');
+    // The new account's feed starts at the sign-in.
+    expect(storage.get('pushListTime')).toBe('2026/12/26 10:0:0');
     expect(feed.publicIdList).toEqual([]);
 
     storage.remove('token');
@@ -276,6 +278,18 @@ describe('sign-in continuation', () => {
       expect(new Set(headers)).toEqual(new Set([token]));
     },
   );
+
+  it('starts the catch-up at the sign-in: a reopen before the first push brings what came while the app was closed', async () => {
+    await smsSignIn();
+    vi.advanceTimersByTime(5000);
+    const arrived = recordArrival(app.standIn.ctx, 101)!.record;
+    const paid = recordPayment(app.standIn.ctx, 101)!.record;
+    appLifecycle().onShow();
+    await settle();
+    const feed = useFeedStore();
+    expect(feed.list_card.map((r) => r.recordId)).toEqual([arrived.recordId]);
+    expect(feed.list_money.map((p) => p.collectionId)).toEqual([paid.collectionId]);
+  });
 
   it('stays on the sign-in screen when the check or the registration gets no reply; the stored token then signs in next time', async () => {
     answerPath(app, '/app/system/checkIsNew', () => Promise.reject(new TypeError('offline')));

@@ -1,5 +1,6 @@
 import { feedCacheKey } from '@/arrivals/records';
 import { useFeedStore } from '@/arrivals/store';
+import { formatAppTime } from '@/frame/dates';
 import { looseEquals } from '@/frame/loose';
 import { reLaunch } from '@/frame/navigation';
 import { NETWORK_ERROR, postBare, toast, type Envelope } from '@/frame/request';
@@ -170,6 +171,10 @@ export async function wanShanXinXi(token: string): Promise<void> {
   const account = readText(storage, 'account');
   storage.set(feedCacheKey(account, 'arrivals'), '');
   storage.set(feedCacheKey(account, 'payments'), '');
+  // The feed starts at the sign-in: what comes before the first push is caught up on a reopen.
+  const now = formatAppTime(platform().timers.now());
+  for (const key of ['pushListTime', 'pushMoneyTime'])
+    if (readText(storage, key) === '') storage.set(key, now);
   await postClitId(token);
 }
 

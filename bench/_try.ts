@@ -1,0 +1,2 @@
+import { browserFeedBench } from './browserFeed';
+await browserFeedBench((l) => console.log(l));
