@@ -178,9 +178,10 @@ describe('the feed after the page is killed', () => {
     try {
       let { context, page } = await openPhone(dir);
       const from = await signIn(page);
+      // Recorded while the phone is away (no pushes): its next start catches up the lot.
+      web.standIn.ctx.push.forgetUser(signInKeys(web).user.userId);
       for (let i = 0; i < 10000; i++) recordArrival(web.standIn.ctx, SHOP);
-      // A pull-down's worth: the catch-up brings the day, and the cache takes it.
-      await page.reload();
+      await page.reload({ timeout: 120000 });
       await until(
         async () => (await vantelo(page))?.size === held(from).arrivals.length,
         'the day in the feed',

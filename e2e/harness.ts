@@ -184,16 +184,15 @@ export function signInKeys(web: WebServer, phone: string = DEMO.phone) {
 }
 
 /**
- * Signs the page in without the sign-in screens: leaves in its storage what a sign-in leaves (each
- * value JSON-encoded under the "vt:" prefix) and registers the phone's push client for the user, as
- * the app does after a sign-in. The page must have loaded the app; reload it to start signed in.
+ * Signs the page in without the sign-in screens: leaves in its key-value store what a sign-in
+ * leaves and registers the phone's push client for the user, as the app does after a sign-in. The
+ * page must have loaded the app; reload it to start signed in.
  */
 export async function signInThroughStorage(page: Page, web: WebServer, phone: string = DEMO.phone) {
   const { user, keys } = signInKeys(web, phone);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem('vt:' + key, JSON.stringify(value));
-  }, keys);
+  for (const [key, value] of Object.entries(keys)) await storeValue(page, key, value);
+  // On disk before a reload can begin.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await page.evaluate(async (t) => {
     const w = window as unknown as { __vantelo: { clientId(): string } };
     await fetch('/app/system/giveClientId', {

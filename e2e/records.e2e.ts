@@ -53,13 +53,16 @@ describe('customer record screens in Chromium', () => {
   });
 
   /** A phone that starts with the keys stored and the fake recogniser. */
-  function phone() {
-    return suite.openApp(async (context) => {
+  async function phone() {
+    const opened = await suite.openApp(async (context) => {
       await context.addInitScript((stored: Record<string, unknown>) => {
         for (const [k, v] of Object.entries(stored)) localStorage.setItem('vt:' + k, JSON.stringify(v));
       }, keys);
       await context.addInitScript({ content: FAKE_RECOGNITION });
     });
+    // The stored sign-in goes on to the home tab first: screens opened before would be closed by it.
+    await opened.page.locator('section.page[data-route="pages/tabBar/push/push"]').waitFor();
+    return opened;
   }
 
   it('adds a dictated reminder, refuses nothing typed, and handles it', async () => {

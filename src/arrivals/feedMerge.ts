@@ -13,7 +13,8 @@ export function cleanUpArrivals(feed: ArrivalRecord[], dismissed: readonly unkno
     if (last !== undefined && looseEquals(row.recordId, last.recordId)) continue;
     kept.push(row);
   }
-  return kept.filter((row) => !dismissed.some((id) => looseEquals(id, row.recordId)));
+  const gone = new Set(dismissed.map(idKey).filter((k) => k !== undefined));
+  return gone.size === 0 ? kept : kept.filter((row) => !gone.has(idKey(row.recordId) ?? ''));
 }
 
 /**

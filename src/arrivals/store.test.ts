@@ -653,6 +653,17 @@ describe('a feed that survives its faults', () => {
     expect(ids(reopened.list_card)).toEqual([String(missed.recordId), String(seen.recordId)]);
   });
 
+  it('an arrival dismissed in the last second seen stays away after a restart, though the catch-up brings it again', async () => {
+    app.signIn();
+    const [kept, dismissed] = [serverArrival(), serverArrival()];
+    feed.updatePushMessage(push(kept));
+    feed.updatePushMessage(push(dismissed));
+    const list = feed.list_card.filter((r) => r.recordId !== dismissed.recordId);
+    feed.setListCard({ list, id: dismissed.recordId });
+    const reopened = await reopen();
+    expect(ids(reopened.list_card)).toEqual([String(kept.recordId)]);
+  });
+
   it('a record with a field that cannot become a text is kept, counted and announced by its rules', () => {
     app.platform.storage.set('account', 'demo');
     feed.updatePushMessage(arrival({ recordId: 5, cusRole: 1, recordCusName: { toString: 1 } }));

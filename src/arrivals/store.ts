@@ -130,6 +130,23 @@ export function feedText(list: readonly unknown[]): string | undefined {
   }
 }
 
+/** Where the dismissed identifiers outlive a restart, and how many of the latest are kept. */
+const DISMISSED_KEY = 'publicIdList';
+const DISMISSED_KEPT = 2000;
+
+/**
+ * The dismissed arrivals as the last run left them: a catch-up answers from the second of its
+ * time on, so an arrival dismissed in that second would otherwise come back after a restart.
+ */
+function storedDismissals(): unknown[] {
+  const stored = platform().storage.get(DISMISSED_KEY);
+  return Array.isArray(stored) ? stored : [];
+}
+
+function keepDismissals(ids: unknown[]): void {
+  platform().storage.set(DISMISSED_KEY, ids.slice(-DISMISSED_KEPT) as Stored);
+}
+
 /**
  * The central store: the arrival and payment feeds with their caches, the unread counters, the
  * dismissed arrivals, the day's figures, the day-count switch and the header of the customer
@@ -142,7 +159,7 @@ export const useFeedStore = defineStore('feed', () => {
   const list_money = shallowRef<PaymentCollection[]>([]);
   const lists = ref<Counter[]>(ARRIVAL_COUNTERS.map((name) => ({ name, number: 0 })));
   const lists02 = ref<Counter[]>(PAYMENT_COUNTERS.map((name) => ({ name, number: 0 })));
-  const publicIdList = ref<unknown[]>([]);
+  const publicIdList = ref<unknown[]>(storedDismissals());
   const daoDianSum = ref<FigureValue>(0);
   const totalMoney = ref<FigureValue>(0);
   const personSwi5 = ref<unknown>(undefined);
@@ -304,6 +321,7 @@ export const useFeedStore = defineStore('feed', () => {
 
   function setListCard(change: { list: ArrivalRecord[]; id: unknown }): void {
     publicIdList.value.push(change.id);
+    keepDismissals(publicIdList.value);
     list_card.value = change.list;
     // The lists hand the store's own feed back after changing it in place.
     changed('arrivals');
@@ -369,6 +387,7 @@ export const useFeedStore = defineStore('feed', () => {
     const now = formatAppTime(moment);
     storage.set('pushListTime', now);
     storage.set('pushMoneyTime', now);
+    keepDismissals(sameSecond);
   }
 
   function changeVal(figures: { personNum: FigureValue; totalMoney: FigureValue }): void {

@@ -46,6 +46,7 @@ describe('sign-in continuation', () => {
       '02',
       'pushListTime',
       'pushMoneyTime',
+      'publicIdList',
       'account',
       'sysUser',
       'remark',
