@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import { todayFigures } from '../server/views';
-import { snapshot, spoken, topRoute, useAppSuite } from './harness';
+import { snapshot, spoken, storedValue, topRoute, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const ME = 'pages/tabBar/user/user';
@@ -105,7 +105,7 @@ describe('account centre in Chromium', () => {
     await me.locator('.sign-out').tap();
     await waitForTop(page, 'pages/phone_login/phone_login');
     assert.equal(await topRoute(page), 'pages/phone_login/phone_login');
-    assert.equal(await page.evaluate(() => localStorage.getItem('vt:token')), null);
+    assert.equal(await storedValue(page, 'token'), '');
     await context.close();
   });
 });

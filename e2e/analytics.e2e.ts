@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { IPHONE_UA, signInKeys, snapshot, useAppSuite } from './harness';
+import { IPHONE_UA, signInKeys, snapshot, storedValue, useAppSuite } from './harness';
 
 const ROUTE = 'pages/tabBar/analyze/analyze';
 const PIC = '/app/statistics/customerPic';
@@ -63,7 +63,7 @@ describe('analysis tab page in Chromium', () => {
       await screen.locator('[data-test="number"]').textContent(),
       String(visitorsOn(daysBefore(1))),
     );
-    assert.equal(await page.evaluate(() => localStorage.getItem('vt:kro_id')), JSON.stringify('101'));
+    assert.equal(await storedValue(page, 'kro_id'), '101');
     await snapshot(page, 'analytics-portrait');
 
     // "最近一周": eight days up to today against the seven before.

@@ -88,7 +88,7 @@ export const storedValue = (page: Page, key: string) =>
     key,
   );
 
-/** Writes a key of the page's key-value store through the app, as a screen would. */
+/** Writes a key of the page's key-value store through the app, as a screen would, and waits until it is on disk. */
 export const storeValue = (page: Page, key: string, value: unknown) =>
   page.evaluate(
     ([k, v]) =>
@@ -191,8 +191,6 @@ export function signInKeys(web: WebServer, phone: string = DEMO.phone) {
 export async function signInThroughStorage(page: Page, web: WebServer, phone: string = DEMO.phone) {
   const { user, keys } = signInKeys(web, phone);
   for (const [key, value] of Object.entries(keys)) await storeValue(page, key, value);
-  // On disk before a reload can begin.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await page.evaluate(async (t) => {
     const w = window as unknown as { __vantelo: { clientId(): string } };
     await fetch('/app/system/giveClientId', {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, storedValue, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
@@ -81,9 +81,7 @@ describe('mall in Chromium', () => {
     await cart.locator('[data-test="submit"]').tap();
 
     await waitForTop(page, CONFIRM);
-    const stored = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('vt:orderCode') ?? 'null') as string,
-    );
+    const stored = (await storedValue(page, 'orderCode')) as string;
     const order = suite.web.standIn.ctx.db.mall.orders.find((o) => o.orderCode === stored);
     assert.ok(order, 'the stored order code names the order the server made');
     assert.deepEqual(order.lines, [{ goodCode: product.goodsCode, goodNum: 2 }]);

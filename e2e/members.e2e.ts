@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, storeValue, useAppSuite } from './harness';
 
 const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
 const MEMBERS = 'pages/noopsyche/hygl/hygl';
@@ -31,7 +31,7 @@ describe('adding people to the role lists in Chromium', () => {
   it('makes a customer a member through the picker and the add member form', async () => {
     const { context, page } = await suite.openApp();
     const { userId } = await signInThroughStorage(page, suite.web);
-    await page.evaluate((id) => localStorage.setItem('vt:useIdKro', JSON.stringify(id)), userId);
+    await storeValue(page, 'useIdKro', userId);
     await page.reload();
     await openTile(page, '会员管理');
     await waitForTop(page, MEMBERS);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, useAppSuite } from './harness';
+import { signInThroughStorage, snapshot, storeValue, useAppSuite } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const CONFIRM = 'pages/user/queRenDingDan/queRenDingDan';
@@ -24,10 +24,7 @@ describe('paying an order in Chromium', () => {
     const order = suite.web.standIn.ctx.db.mall.orders.find(
       (o) => o.userId === 1 && o.orderStatus === 2 && o.shopId === shopId,
     )!;
-    await page.evaluate(
-      (code) => localStorage.setItem('vt:orderCode', JSON.stringify(code)),
-      order.orderCode,
-    );
+    await storeValue(page, 'orderCode', order.orderCode);
     await page.reload();
     await shown(page, HOME).waitFor();
 

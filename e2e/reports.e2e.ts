@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInKeys, snapshot, topRoute, useAppSuite } from './harness';
+import { signInKeys, snapshot, storedValue, topRoute, useAppSuite } from './harness';
 
 const BUSINESS = 'pages/user/jingYingBaoGao/jingYingBaoGao';
 const DAY = 'pages/user/jingYingBaoGao/day';
@@ -55,8 +55,12 @@ describe('business reports in Chromium', () => {
     await page.locator('.van-tabbar-item', { hasText: '功能' }).tap();
     await openTile('经营指标', BUSINESS);
     await screen(BUSINESS).locator('.own-title-bar', { hasText: '经营指标(暂未开通)' }).waitFor();
-    await page.waitForFunction(() => localStorage.getItem('vt:kro_storid') !== null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('vt:kro_storid')), JSON.stringify('101'));
+    await page.waitForFunction(() =>
+      Boolean(
+        (window as unknown as { __vantelo: { stored(k: string): unknown } }).__vantelo.stored('kro_storid'),
+      ),
+    );
+    assert.equal(await storedValue(page, 'kro_storid'), '101');
     assert.equal(await screen(BUSINESS).locator('[data-test="label"]').count(), 5);
     await snapshot(page, 'reports-business');
     await screen(BUSINESS).locator('[data-test="back"]').tap();

@@ -21,7 +21,12 @@ export function installDebugHandle(): void {
     feedSize: () => useFeedStore().list_card.length,
     /** The page's own key-value store, for the browser tests. */
     stored: (key: string) => platform().storage.get(key),
-    store: (key: string, value: Stored) => platform().storage.set(key, value),
+    store: async (key: string, value: Stored) => {
+      const { storage } = platform();
+      const done = storage.set(key, value);
+      await (storage as { flush?: () => Promise<void> }).flush?.();
+      return done;
+    },
     received,
   };
 }
