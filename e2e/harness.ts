@@ -84,7 +84,8 @@ export const vibrations = (page: Page) =>
 /** What the page's key-value store holds under a key ('' when absent), read through the app. */
 export const storedValue = (page: Page, key: string) =>
   page.evaluate(
-    (k) => (window as unknown as { __vantelo: { stored(k: string): unknown } }).__vantelo.stored(k),
+    // Undefined while the app is still starting (its store not loaded yet).
+    (k) => (window as unknown as { __vantelo?: { stored(k: string): unknown } }).__vantelo?.stored(k),
     key,
   );
 
