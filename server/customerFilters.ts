@@ -4,10 +4,10 @@ import { visitsOf } from './views';
 /** The filter fields a customer list body may carry; null, "" and absent mean no condition. */
 export type CustomerFilter = (customer: Customer) => boolean;
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+export const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** A visit bound: a number, or a text of one (blanks around it allowed). */
-function bound(value: unknown): number | null | 'bad' {
+export function bound(value: unknown): number | null | 'bad' {
   if (!given(value)) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 'bad';
   if (typeof value !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(value)) return 'bad';

@@ -21,6 +21,7 @@ import { serviceFamily } from './service';
 import { signInFamily } from './signin';
 import { videoFamily } from './video';
 import { videoCloudFamily } from './videoCloud';
+import { shopRecordsFamily } from './shopRecords';
 import { shopsFamily } from './shops';
 import { statisticsFamily } from './statistics';
 import { takingsFamily } from './takings';
@@ -36,6 +37,7 @@ export function families(devRoutes: boolean): Family[] {
     customerRolesFamily,
     searchConditionsFamily,
     recordsFamily,
+    shopRecordsFamily,
     picturesFamily,
     mallFamily,
     ordersFamily,

@@ -87,6 +87,20 @@ describe('page stack', () => {
     expect(routes()).toEqual(['push']);
   });
 
+  it.each([
+    ['a screen alone opens the home tab', 'pages/tabBar/query/query', true, ['push']],
+    ['a sign-in screen alone stays', 'pages/login/login', false, ['login']],
+    ['a tab alone stays', 'pages/tabBar/user/user', false, ['user']],
+  ])('back on a one-screen stack: %s', (_, only, moved, after) => {
+    const { pages, routes } = stackWithLog();
+    pages.reLaunch(only);
+    expect(pages.navigateBack(2)).toBe(moved);
+    expect(routes()).toEqual(after);
+    expect(pages.tabs.map((t) => t.route)).toEqual(
+      after[0] === 'login' ? [] : ['pages/tabBar/' + after[0] + '/' + after[0]],
+    );
+  });
+
   it('keeps the tab screens alive while switching between them', () => {
     const { pages, mountNew, log, routes } = stackWithLog();
     pages.reLaunch('pages/tabBar/push/push');

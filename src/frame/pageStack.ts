@@ -2,6 +2,11 @@ import { computed, markRaw, shallowReactive } from 'vue';
 import { PageContext, type Query } from './pageContext';
 import { ENTRY_PAGE, isTabRoute, routeWindow } from './registry';
 
+/** Where back leads from a screen that stands alone. */
+const HOME_TAB = 'pages/tabBar/push/push';
+/** The sign-in screens' subsystem in the registry. */
+const SIGN_IN_SUBSYSTEM = 1;
+
 let nextId = 1;
 
 /** Splits "route?a=b&c=d" into its route and query. */
@@ -141,10 +146,19 @@ export function createPageStack() {
       return true;
     },
 
-    /** Closes the top `delta` screens, never the last one. */
+    /**
+     * Closes the top `delta` screens, never the last one. A screen left alone on the stack (after
+     * a relaunch into it) goes back to the home tab instead of nowhere, except a tab, which has
+     * nothing behind it, and a sign-in screen, where the home tab would skip the sign-in.
+     */
     navigateBack(delta = 1): boolean {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
-      if (n <= 0) return false;
+      if (n <= 0) {
+        const only = top.value;
+        if (!only || isTabRoute(only.route) || only.window.owner === SIGN_IN_SUBSYSTEM) return false;
+        showTab(HOME_TAB);
+        return true;
+      }
       hideTop();
       for (const page of stack.splice(stack.length - n, n).reverse()) close(page);
       reveal(top.value!);
