@@ -1,4 +1,7 @@
 import type { ScreenMap } from '@/frame/screens';
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  'pages/tabBar/query/query': () => import('./records/RecordQuery.vue'),
+  'pages/query/search/searchBox': () => import('./records/ArrivalSearch.vue'),
+};

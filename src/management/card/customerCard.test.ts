@@ -130,3 +130,60 @@ describe('customer card: lines', () => {
       );
   });
 });
+
+describe('customer card from an arrival record', () => {
+  const arrival = (row: Customer) => customerCard(row, CARD_VARIANTS.arrival);
+  const tip = (tipId: number) => ({
+    tipId,
+    tipContent: '回访',
+    createTime: '',
+    staffName: '',
+    tipValidate: '',
+  });
+
+  it('reads the record’s own fields in place of the customer’s', () => {
+    expect(
+      arrival({
+        recordImage1: 'http://x/capture/1.jpg?size=320',
+        recordCusName: '王芳',
+        recordSex: '0',
+        recordAge: 31,
+        recordDetecTime: '2026-12-26 09:05:00',
+        recordShopTimes: 12,
+        recordShopInPosition: '侧门',
+        recordStaffName: '李娜',
+        cusRole: '1',
+        vipLevel: '金卡',
+        vipColor: '',
+        // Customer fields that an arrival record does not carry are not read.
+        cusName: '别人',
+        upImg: 'other.png',
+      }),
+    ).toMatchObject({
+      picture: 'http://x/capture/1.jpg',
+      name: '王芳',
+      sex: '女',
+      age: '31岁',
+      lastTime: '2026-12-26 09:05:00',
+      visits: '第12次到店',
+      position: '侧门',
+      gradePill: { text: '金卡', background: '#EEE' },
+      staff: '李娜',
+      pill: null,
+    });
+  });
+
+  it.each<[string, Customer, Record<string, unknown>]>([
+    ['a bare record', { cusRole: 0 }, { name: '未知', age: '0岁', visits: '第0次到店', staff: '暂无销售' }],
+    ['staff: no sales line', { cusRole: '2', recordStaffName: '李娜' }, { staff: null }],
+    [
+      'blacklisted, whatever the new-face flag',
+      { cusRole: 0, cusIsBlack: '1', recordIsNewFace: '1' },
+      { badge: { text: '黑名单', background: '#464646' } },
+    ],
+    ['one reminder', { cusRole: 0, customerTips: [tip(1)] }, { pill: '1条提醒' }],
+    ['three reminders', { cusRole: 0, customerTips: [tip(1), tip(2), tip(3)] }, { pill: '3条提醒' }],
+  ])('%s', (_, row, shown) => {
+    expect(arrival(row)).toMatchObject(shown);
+  });
+});

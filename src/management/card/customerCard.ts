@@ -48,21 +48,66 @@ export interface CardVariant {
   blackColour: string;
   /** The badge colour of a role other than 0, 1 and 2 without a level or grade colour. */
   otherRoleColour: string;
+  /** The row's fields the card reads where the row is no `Customer` (an arrival record). */
+  fields: CardFields;
 }
 
-export type CardVariantName = 'roleList' | 'picker';
+/** Which field of the row fills each part of the card that the row kinds name apart. */
+export interface CardFields {
+  picture: string;
+  name: string;
+  sex: string;
+  age: string;
+  lastTime: string;
+  visits: string;
+  staff: string;
+  /** The entry position: a field of the row, or null for the customer's latest arrival record. */
+  position: string | null;
+}
 
-/** The role lists and the record search ("role list"); the customer picker and customer search ("picker"). */
+const CUSTOMER_FIELDS: CardFields = {
+  picture: 'upImg',
+  name: 'cusName',
+  sex: 'cusSex',
+  age: 'cusAge',
+  lastTime: 'cusLastShopInTime',
+  visits: 'cusComTimes',
+  staff: 'cusStaffName',
+  position: null,
+};
+
+export type CardVariantName = 'roleList' | 'picker' | 'arrival';
+
+const ROLE_LIST: CardVariant = {
+  newFace: true,
+  otherRole: '顾客',
+  nameFallback: '未知',
+  ageFallback: '0',
+  visitFallback: '0',
+  grade: 'pill',
+  blackColour: '#464646',
+  otherRoleColour: '#0B7DD9',
+  fields: CUSTOMER_FIELDS,
+};
+
+/**
+ * The role lists ("role list") and the arrival-record search, which draws the same card from an
+ * arrival record; the customer picker and customer search ("picker").
+ */
 export const CARD_VARIANTS: Record<CardVariantName, CardVariant> = {
-  roleList: {
-    newFace: true,
-    otherRole: '顾客',
-    nameFallback: '未知',
-    ageFallback: '0',
-    visitFallback: '0',
-    grade: 'pill',
-    blackColour: '#464646',
-    otherRoleColour: '#0B7DD9',
+  roleList: ROLE_LIST,
+  arrival: {
+    ...ROLE_LIST,
+    fields: {
+      picture: 'recordImage1',
+      name: 'recordCusName',
+      sex: 'recordSex',
+      age: 'recordAge',
+      lastTime: 'recordDetecTime',
+      visits: 'recordShopTimes',
+      staff: 'recordStaffName',
+      position: 'recordShopInPosition',
+    },
   },
   picker: {
     newFace: false,
@@ -73,6 +118,7 @@ export const CARD_VARIANTS: Record<CardVariantName, CardVariant> = {
     grade: 'name',
     blackColour: '#0B7DD9',
     otherRoleColour: '#464646',
+    fields: CUSTOMER_FIELDS,
   },
 };
 
@@ -133,25 +179,27 @@ export function customerCard(row: Customer, variant: CardVariant): CustomerCardV
   const tips = tipsOf(row);
   const tabs = Array.isArray(row.customerTabs) ? row.customerTabs : [];
   const tagColour = colour(row, TAG_FALLBACK, TAG_FALLBACK);
+  const f = variant.fields;
+  const position = f.position === null ? row.latestCustomerShopRecord?.recordShopInPosition : row[f.position];
   return {
-    picture: recordImage(row.upImg),
+    picture: recordImage(row[f.picture]),
     badge: {
       text: badgeText(row, variant),
       background: colour(row, variant.blackColour, variant.otherRoleColour),
     },
-    name: orFallback(row.cusName, variant.nameFallback),
-    sex: looseEquals(row.cusSex, '0') ? '女' : '男',
-    age: orFallback(row.cusAge, variant.ageFallback) + '岁',
-    lastTime: shownText(row.cusLastShopInTime),
-    visits: `第${orFallback(row.cusComTimes, variant.visitFallback)}次到店`,
-    position: shownText(row.latestCustomerShopRecord?.recordShopInPosition),
+    name: orFallback(row[f.name], variant.nameFallback),
+    sex: looseEquals(row[f.sex], '0') ? '女' : '男',
+    age: orFallback(row[f.age], variant.ageFallback) + '岁',
+    lastTime: shownText(row[f.lastTime]),
+    visits: `第${orFallback(row[f.visits], variant.visitFallback)}次到店`,
+    position: shownText(position),
     gradePill:
       variant.grade === 'pill' && !isAbsent(row.vipLevel)
         ? { text: shownText(row.vipLevel), background: given(row.vipColor) ? String(row.vipColor) : '#EEE' }
         : null,
     gradeName: variant.grade === 'name' ? shownText(row.gradeName) : null,
     tags: tabs.map((tab) => ({ text: shownText(tab?.tabName), background: tagColour })),
-    staff: looseEquals(row.cusRole, '2') ? null : instead(row.cusStaffName),
+    staff: looseEquals(row.cusRole, '2') ? null : instead(row[f.staff]),
     pill: tips.length > 0 ? `${tips.length}条提醒` : null,
   };
 }

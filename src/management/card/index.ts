@@ -2,6 +2,7 @@ export {
   CARD_VARIANTS,
   customerCard,
   type CardVariant,
+  type CardFields,
   type CardVariantName,
   type Chip,
   type Customer,
