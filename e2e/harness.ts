@@ -104,6 +104,17 @@ export const storeValue = (page: Page, key: string, value: unknown) =>
 export const topRoute = (page: Page) =>
   page.locator('section.page:visible').last().getAttribute('data-route');
 
+/** The screen of `route` while it is the one shown (the top of the page stack). */
+export const shownScreen = (page: Page, route: string) =>
+  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
+
+/** Waits until the screen of `route` is the one shown. */
+export const waitForTop = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
+    route,
+  );
+
 export async function startApp(): Promise<WebServer> {
   return startWebServer({ port: 0 });
 }
