@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { systemClock, type Clock } from './clock';
 import { createSmsOutbox, type Family, type ServerContext } from './context';
 import { createPushHub } from './pushHub';
+import { addBulkCustomers, type BulkCustomers } from './bulkSeed';
 import { seed } from './seed';
 import { createSessions } from './sessions';
 import { families } from './routes';
@@ -15,6 +16,8 @@ export interface StandInOptions {
   tokenLifetimeMs?: number;
   /** Where the server writes what a person needs to see (SMS codes). */
   log?: (line: string) => void;
+  /** Extra customers seeded into one shop (the list benchmark). */
+  bulkCustomers?: BulkCustomers;
   /** Development routes that inject pushes and read codes; on unless turned off. */
   devRoutes?: boolean;
   /** The statistics refuse a comparison period whose day count differs from the analysis period's. */
@@ -36,6 +39,7 @@ export function createStandIn(options: StandInOptions = {}) {
     log: options.log ?? (() => {}),
     equalPeriodDays: options.equalPeriodDays ?? false,
   };
+  if (options.bulkCustomers) addBulkCustomers(ctx.db, options.bulkCustomers, publicUrl);
   const app = new Hono();
   // The app may be served from another origin than the server (a phone build, a dev server).
   app.use(

@@ -1,0 +1,52 @@
+import { nextId, type Customer, type Db } from './db';
+import { facePicture } from './seed';
+
+/** Many customers in one shop, for measuring the lists at a size a busy shop reaches. */
+export interface BulkCustomers {
+  shopId: number;
+  count: number;
+}
+
+/** Adds `count` plain customers to a shop: every tenth a member, some with a tag or a reminder. */
+export function addBulkCustomers(db: Db, { shopId, count }: BulkCustomers, publicUrl: string): void {
+  const created = db.customers[0]?.createTime ?? '';
+  const shopTags = db.tags.filter((t) => t.shopId === shopId);
+  for (let i = 0; i < count; i++) {
+    const cusId = nextId(db, 'customer');
+    const member = i % 10 === 0;
+    const customer: Customer = {
+      cusId,
+      shopId,
+      cusName: `批量顾客${i + 1}`,
+      cusSex: i % 2,
+      cusAge: 20 + (i % 40),
+      cusPhone: `139${String(i).padStart(8, '0')}`,
+      cusRole: member ? 1 : 0,
+      cusIsBlack: '0',
+      cusVipCode: member ? `VIPB${i}` : '',
+      cusVipLevel: member ? 1 + (i % 4) : '',
+      cusStaffId: 1,
+      cusType: member ? '1' : '0',
+      upImg: facePicture(publicUrl, cusId),
+      backIMG: facePicture(publicUrl, cusId),
+      createTime: created,
+      firstSeen: '',
+      remark: '',
+    };
+    db.customers.push(customer);
+    if (shopTags.length && i % 3 === 0)
+      db.tagLinks.push({ id: nextId(db, 'tagLink'), cusId, tabId: shopTags[i % shopTags.length].tabId });
+    if (i % 7 === 0)
+      db.tips.push({
+        tipId: nextId(db, 'tip'),
+        cusId,
+        tipContent: '回访',
+        tipValidate: '2099-01-01 23:59:59',
+        tipStatus: '0',
+        staffId: 1,
+        createTime: created,
+        tipDuelInfo: '',
+        tipDuelDate: '',
+      });
+  }
+}
