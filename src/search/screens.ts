@@ -4,4 +4,5 @@ import type { ScreenMap } from '@/frame/screens';
 export const screens: ScreenMap = {
   'pages/tabBar/query/query': () => import('./records/RecordQuery.vue'),
   'pages/query/search/searchBox': () => import('./records/ArrivalSearch.vue'),
+  'pages/query/contact/contact': () => import('./link/LinkCustomer.vue'),
 };
