@@ -368,6 +368,17 @@ describe('the arrival-record search', () => {
     expect(cards()[1]!.find('[data-test="pill"]').text()).toContain('3条提醒');
   });
 
+  it('ends a pull-down on its own route at once and asks for nothing', async () => {
+    let page!: Awaited<ReturnType<typeof mountScreen>>['page'];
+    ({ wrapper, page } = await mountScreen(ArrivalSearch, RECORD_SEARCH_ROUTE, {}, app.pinia));
+    const asked = sent().length;
+    page.setRefreshing(true);
+    page.emit('pullDown', undefined);
+    await settle();
+    expect(page.refreshing.value).toBe(false);
+    expect(sent()).toHaveLength(asked);
+  });
+
   it('closes an open list when the host’s tab value changes, and reloads nothing', async () => {
     const nav = ref<unknown>('');
     const Host = defineComponent({ setup: () => () => h(ArrivalSearch, { nav: nav.value }) });
