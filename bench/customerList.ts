@@ -22,6 +22,7 @@ const APPEND_TIME = `window.__appendTime = ([route, sel, n]) => new Promise((res
     ? requestAnimationFrame(() => resolve(performance.now() - started))
     : requestAnimationFrame(drawn);
   drawn();
+  setTimeout(() => resolve(NaN), 20000);
 })`;
 
 export interface AppendTiming {
@@ -77,6 +78,7 @@ export async function customerListBench(): Promise<CustomerListBench> {
         (args) => (window as unknown as { __appendTime(a: unknown): Promise<number> }).__appendTime(args),
         [ROUTE, cards, shown + 10] as const,
       );
+      if (Number.isNaN(ms)) throw new Error(`The customer list stopped growing at ${shown} rows.`);
       if (SHOWN_AT.includes(shown)) appends.push({ rows: shown, ms });
       if (shown % 1000 === 0) process.stderr.write(`customer list: ${shown} rows\n`);
     }

@@ -7,13 +7,12 @@ export interface BulkCustomers {
   count: number;
 }
 
-/** Adds `count` plain customers to a shop: every tenth a member, some with a tag or a reminder. */
+/** Adds `count` customers (role 0) to a shop, every third with a tag and every seventh with a reminder. */
 export function addBulkCustomers(db: Db, { shopId, count }: BulkCustomers, publicUrl: string): void {
   const created = db.customers[0]?.createTime ?? '';
   const shopTags = db.tags.filter((t) => t.shopId === shopId);
   for (let i = 0; i < count; i++) {
     const cusId = nextId(db, 'customer');
-    const member = i % 10 === 0;
     const customer: Customer = {
       cusId,
       shopId,
@@ -21,12 +20,12 @@ export function addBulkCustomers(db: Db, { shopId, count }: BulkCustomers, publi
       cusSex: i % 2,
       cusAge: 20 + (i % 40),
       cusPhone: `139${String(i).padStart(8, '0')}`,
-      cusRole: member ? 1 : 0,
+      cusRole: 0,
       cusIsBlack: '0',
-      cusVipCode: member ? `VIPB${i}` : '',
-      cusVipLevel: member ? 1 + (i % 4) : '',
+      cusVipCode: '',
+      cusVipLevel: '',
       cusStaffId: 1,
-      cusType: member ? '1' : '0',
+      cusType: '0',
       upImg: facePicture(publicUrl, cusId),
       backIMG: facePicture(publicUrl, cusId),
       createTime: created,

@@ -1,2 +1,0 @@
-import { browserFeedBench } from './browserFeed';
-await browserFeedBench((l) => console.log(l));
