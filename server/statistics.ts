@@ -58,7 +58,8 @@ function dayNumber(ms: number): number {
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
 }
 
-function readPeriod(begin: unknown, end: unknown): Period | null {
+/** A period from two bounds as sent, padded or not; null when one is unreadable or it ends before it begins. */
+export function readPeriod(begin: unknown, end: unknown): Period | null {
   const from = readBound(begin, false);
   const to = readBound(end, true);
   if (from === null || to === null || to < from) return null;

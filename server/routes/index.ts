@@ -1,5 +1,6 @@
 import type { Family } from '../context';
 import { accountFamily } from './account';
+import { analysesFamily } from './analyses';
 import { assistantsFamily } from './assistants';
 import { customerFamily } from './customer';
 import { customerRolesFamily } from './customerRoles';
@@ -50,6 +51,7 @@ export function families(devRoutes: boolean): Family[] {
     shopsFamily,
     statisticsFamily,
     reportsFamily,
+    analysesFamily,
     accountFamily,
     assistantsFamily,
     serviceFamily,

@@ -1,0 +1,204 @@
+import type { Arrival, Db, Payment } from './db';
+import {
+  arrivalsIn,
+  changeText,
+  paymentsIn,
+  takingsOf,
+  timeSlots,
+  type Period,
+  type PeriodRequest,
+  type TimeSlot,
+  type TimeUnit,
+} from './statistics';
+import { readTime } from './times';
+
+/**
+ * The figures of the traffic, returning-customer, spending, traffic-statistics and takings
+ * screens, counted from the stored arrivals and payments like the home tab's day figures.
+ */
+
+const timeOf = (text: string) => readTime(text)?.getTime() ?? NaN;
+const inSlot = (slot: { from: number; to: number }, text: string) => {
+  const t = timeOf(text);
+  return t >= slot.from && t <= slot.to;
+};
+
+/** One point of a comparison list: the unit's label and its figure. */
+export interface ValuePoint {
+  time: string;
+  value: number;
+}
+
+/** The two periods' lists of one figure, per unit of the analysis period. */
+function comparisonLists(
+  request: Required<PeriodRequest>,
+  value: (slot: TimeSlot | Period) => number,
+): { analyzeData: ValuePoint[]; compareData: ValuePoint[] } {
+  const list = (p: Period) => timeSlots(p, request.unit).map((s) => ({ time: s.label, value: value(s) }));
+  return { analyzeData: list(request.analysis), compareData: list(request.comparison) };
+}
+
+/** A change in percent with two decimals, as text ("12.50"; "100.00" from nothing). */
+const changeOf = (a: number, c: number) => Number(changeText(a, c)).toFixed(2);
+const money = (n: number) => n.toFixed(2);
+const rounded = (n: number) => Math.round(n * 100) / 100;
+
+/** The people who came in a span: distinct customers, and of them those first seen in it. */
+function peopleIn(db: Db, shopId: number, span: { from: number; to: number }) {
+  const arrivals = arrivalsIn(db, shopId, { ...span, days: 0 });
+  const ids = new Set(arrivals.map((a) => a.recordCusId));
+  const firstSeen = new Map(db.customers.map((c) => [c.cusId, c.firstSeen]));
+  const first = [...ids].filter((id) => {
+    const seen = firstSeen.get(id);
+    return seen !== undefined && seen !== '' && inSlot(span, seen);
+  }).length;
+  return { arrivals, ids, all: ids.size, first, more: ids.size - first };
+}
+
+/** `/app/statistics/flowRate`: arrivals per unit, every arrival counted as the home tab does. */
+export function flowRate(db: Db, request: Required<PeriodRequest>) {
+  const { shopId, analysis, comparison } = request;
+  const count = (s: { from: number; to: number }) => arrivalsIn(db, shopId, { ...s, days: 0 }).length;
+  const a = count(analysis);
+  return {
+    ...comparisonLists(request, count),
+    sumPeoplemap: { sumPeople: a, thanBefore: changeOf(a, count(comparison)) },
+  };
+}
+
+/** `/app/statistics/shopTimesFirst`: people at their first visit ever, per unit. */
+export function shopTimesFirst(db: Db, request: Required<PeriodRequest>) {
+  const first = (s: { from: number; to: number }) => peopleIn(db, request.shopId, s).first;
+  const a = first(request.analysis);
+  return {
+    ...comparisonLists(request, first),
+    sumPeopleFirst: a,
+    thanBefore: { thanBefore: changeOf(a, first(request.comparison)) },
+  };
+}
+
+/** `/app/statistics/shopTimesMore`: people seen before the unit they came in. */
+export function shopTimesMore(db: Db, request: Required<PeriodRequest>) {
+  const more = (s: { from: number; to: number }) => peopleIn(db, request.shopId, s).more;
+  const a = more(request.analysis);
+  return {
+    ...comparisonLists(request, more),
+    sumPeopleMoreTimes: a,
+    thanBefore: { thanBefore: changeOf(a, more(request.comparison)) },
+  };
+}
+
+/** `/app/statistics/turnRound`: returning people ÷ all people, a fraction; 0 with nobody. */
+export function turnRound(db: Db, request: Required<PeriodRequest>) {
+  const rate = (s: { from: number; to: number }) => {
+    const people = peopleIn(db, request.shopId, s);
+    return people.all === 0 ? 0 : Math.round((people.more / people.all) * 10_000) / 10_000;
+  };
+  const a = rate(request.analysis);
+  return {
+    ...comparisonLists(request, rate),
+    analyzeTurnRound: a,
+    thanBefore: Number(changeOf(a, rate(request.comparison))),
+  };
+}
+
+/**
+ * Who paid in a span: a payment belongs to a person through `collectionCusId`; one without
+ * is a walk-in of its own, who counts among the people too.
+ */
+function buyersIn(db: Db, shopId: number, span: { from: number; to: number }) {
+  const payments = paymentsIn(db, shopId, { ...span, days: 0 });
+  const known = new Set(payments.flatMap((p) => (p.collectionCusId === null ? [] : [p.collectionCusId])));
+  const walkIns = payments.filter((p) => p.collectionCusId === null).length;
+  const people = new Set([...peopleIn(db, shopId, span).ids, ...known]).size + walkIns;
+  return { payments, payers: known.size + walkIns, people, takings: takingsOf(payments) };
+}
+
+const conversion = (b: ReturnType<typeof buyersIn>) =>
+  b.people === 0 ? 0 : rounded((b.payers / b.people) * 100);
+const perCustomer = (b: ReturnType<typeof buyersIn>) => (b.payers === 0 ? 0 : rounded(b.takings / b.payers));
+
+type SpendingFigure = (b: ReturnType<typeof buyersIn>) => number;
+
+function spending(db: Db, request: Required<PeriodRequest>, figure: SpendingFigure) {
+  const of = (s: { from: number; to: number }) => figure(buyersIn(db, request.shopId, s));
+  const a = of(request.analysis);
+  return { lists: comparisonLists(request, of), a, thanBefore: Number(changeOf(a, of(request.comparison))) };
+}
+
+/** `/app/statistics/conversionRate`: people who paid ÷ people, in percent. */
+export function conversionRate(db: Db, request: Required<PeriodRequest>) {
+  const { lists, a, thanBefore } = spending(db, request, conversion);
+  return { ...lists, makeDealForNow: `${money(a)}%`, thanBefore };
+}
+
+/** `/app/statistics/perCustomerPrice`: takings ÷ people who paid. */
+export function perCustomerPrice(db: Db, request: Required<PeriodRequest>) {
+  const { lists, a, thanBefore } = spending(db, request, perCustomer);
+  return { ...lists, nowPerCustomerPrice: money(a), thanBefore };
+}
+
+/** `/app/statistics/totalSales`: the takings, refunds and cancellations left out. */
+export function totalSales(db: Db, request: Required<PeriodRequest>) {
+  const { lists, a, thanBefore } = spending(db, request, (b) => b.takings);
+  return { ...lists, nowSumPrice: money(a), thanBefore };
+}
+
+/** The arrivals of a period split by who came: first-timers of the period, the others, members. */
+function passengerKinds(db: Db, arrivals: Arrival[], p: Period) {
+  const byId = new Map(db.customers.map((c) => [c.cusId, c]));
+  const isNew = (a: Arrival) => {
+    const seen = byId.get(a.recordCusId)?.firstSeen;
+    return seen !== undefined && seen !== '' && inSlot(p, seen);
+  };
+  return {
+    chartData: arrivals,
+    new: arrivals.filter(isNew),
+    normal: arrivals.filter((a) => !isNew(a)),
+    vip: arrivals.filter((a) => byId.get(a.recordCusId)?.cusRole === 1),
+  };
+}
+
+/**
+ * `/app/statistics/passengerFlow`: arrivals by anyone, by first-timers of the period, by those
+ * seen before it and by members, per unit {`time`, `count`}, each list closed by {`sum`}.
+ */
+export function passengerFlow(db: Db, shopId: number, analysis: Period, unit: TimeUnit) {
+  const slots = timeSlots(analysis, unit);
+  const kinds = passengerKinds(db, arrivalsIn(db, shopId, analysis), analysis);
+  const list = (arrivals: Arrival[]) => [
+    ...slots.map((s) => ({
+      time: s.label,
+      count: arrivals.filter((a) => inSlot(s, a.recordDetecTime)).length,
+    })),
+    { sum: arrivals.length },
+  ];
+  return {
+    chartData: list(kinds.chartData),
+    new: list(kinds.new),
+    normal: list(kinds.normal),
+    vip: list(kinds.vip),
+  };
+}
+
+/** The unit number of a slot's start: the hour, the day of the month or the month. */
+function unitNumber(slot: TimeSlot, unit: TimeUnit): number {
+  const d = new Date(slot.from);
+  if (unit === 'hour') return d.getHours();
+  return unit === 'day' ? d.getDate() : d.getMonth() + 1;
+}
+
+/** `/app/makeCollection/analyse/{shopId}`: the days' takings, total and per unit. */
+export function takingsAnalysis(db: Db, shopId: number, days: Period, unit: TimeUnit) {
+  const payments: Payment[] = paymentsIn(db, shopId, days);
+  const total = takingsOf(payments);
+  const datas = timeSlots(days, unit).map((s) => ({
+    unit: unitNumber(s, unit),
+    total_Money: takingsOf(payments.filter((p) => inSlot(s, p.collectionPayTime))),
+  }));
+  return {
+    total_Money: money(total),
+    per_Bill_Sales: money(payments.length === 0 ? 0 : total / payments.length),
+    data: { total_Counts: payments.length, datasType: unit, datas },
+  };
+}
