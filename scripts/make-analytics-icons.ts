@@ -152,6 +152,78 @@ const files: Record<string, Buffer> = {
       (x >= 32 && x <= 64 && y >= 24 && y <= 74 && !(x >= 37 && x <= 59 && y >= 29)) || disc(54, 52, 3)(x, y),
     '#FA4D67',
   ),
+  // A clock face: the takings statistics' day boxes.
+  'public/time.png': glyph(
+    32,
+    any(
+      ring(16, 16, 12, 3),
+      stroke(
+        [
+          [16, 9],
+          [16, 16],
+          [21, 19],
+        ],
+        3,
+      ),
+    ),
+    '#999999',
+  ),
+  // A shop front with its awning: arrivals.
+  'analyze/shop.png': button(
+    any(
+      (x, y) => x >= 26 && x <= 70 && y >= 30 && y <= 40,
+      (x, y) => x >= 30 && x <= 66 && y >= 40 && y <= 70 && !(x >= 42 && x <= 54 && y >= 52),
+    ),
+    '#FA4D67',
+  ),
+  // A person with a plus: new customers.
+  'analyze/new.png': button(
+    any(
+      disc(42, 36, 9),
+      (x, y) => Math.hypot(x - 42, y - 70) <= 20 && y <= 68,
+      stroke(
+        [
+          [62, 36],
+          [74, 36],
+        ],
+        5,
+      ),
+      stroke(
+        [
+          [68, 30],
+          [68, 42],
+        ],
+        5,
+      ),
+    ),
+    '#008EFF',
+  ),
+  // A turning arrow around a person: returning customers.
+  'analyze/recli.png': button(
+    any(
+      (x, y) => ring(48, 50, 20, 5)(x, y) && !(x > 48 && y < 50),
+      stroke(
+        [
+          [60, 24],
+          [68, 32],
+          [58, 38],
+        ],
+        5,
+      ),
+      disc(48, 50, 7),
+    ),
+    '#7B5DF3',
+  ),
+  // A crown: members.
+  'analyze/vip.png': button(
+    (x, y) =>
+      y >= 34 &&
+      y <= 64 &&
+      x >= 26 &&
+      x <= 70 &&
+      (y >= 52 || Math.abs(((x - 26) % 22) - 11) <= (y - 34) * 0.6),
+    '#FF9638',
+  ),
 };
 
 for (const [name, data] of Object.entries(files)) {

@@ -1,11 +1,11 @@
 import { createRequestGeneration, type RequestGeneration } from '@/frame/requestGeneration';
-import { post } from '@/frame/request';
+import { post, type Envelope } from '@/frame/request';
 import { looseEquals } from '@/frame/loose';
 
 /** What a statistics reply leads to: the figures, the range warning, or nothing at all. */
 export interface StatisticsReplies<T> {
-  /** A reply with code 200 (number or text): its `data`. */
-  onData(data: T): void;
+  /** A reply with code 200 (number or text): its `data`, and the whole body for fields beside it. */
+  onData(data: T, body: Envelope<T>): void;
   /** A reply with code 500; its `msg` is never shown. */
   onRangeWarning?(): void;
 }
@@ -29,7 +29,7 @@ export function createStatisticsSlot(
       const ticket = generation.begin();
       const result = await post<T>(path, body, { refusalToast: false, networkToast: false });
       if (!generation.isCurrent(ticket) || result.outcome === 'failed') return;
-      if (result.outcome === 'success') replies.onData(result.body.data as T);
+      if (result.outcome === 'success') replies.onData(result.body.data as T, result.body);
       else if (looseEquals(result.code, 500)) replies.onRangeWarning?.();
     },
     stop: () => generation.stop(),
