@@ -29,13 +29,44 @@ export interface ValuePoint {
   value: number;
 }
 
-/** The two periods' lists of one figure, per unit of the analysis period. */
-function comparisonLists(
-  request: Required<PeriodRequest>,
-  value: (slot: TimeSlot | Period) => number,
-): { analyzeData: ValuePoint[]; compareData: ValuePoint[] } {
-  const list = (p: Period) => timeSlots(p, request.unit).map((s) => ({ time: s.label, value: value(s) }));
-  return { analyzeData: list(request.analysis), compareData: list(request.comparison) };
+type Span = { from: number; to: number };
+
+/** The arrivals and payments of one period, read once and then cut by unit. */
+interface Source {
+  arrivals: { at: number; cusId: number }[];
+  payments: { at: number; payment: Payment }[];
+  firstSeen: Map<number, number>;
+}
+
+function sourceOf(db: Db, shopId: number, p: Period, firstSeen: Map<number, number>): Source {
+  return {
+    arrivals: arrivalsIn(db, shopId, p).map((a) => ({ at: timeOf(a.recordDetecTime), cusId: a.recordCusId })),
+    payments: paymentsIn(db, shopId, p).map((payment) => ({
+      at: timeOf(payment.collectionPayTime),
+      payment,
+    })),
+    firstSeen,
+  };
+}
+
+const firstSeenOf = (db: Db) =>
+  new Map(db.customers.filter((c) => c.firstSeen !== '').map((c) => [c.cusId, timeOf(c.firstSeen)]));
+const within = (span: Span, t: number) => t >= span.from && t <= span.to;
+
+/** A figure of one span of a period. */
+type Figure = (source: Source, span: Span) => number;
+
+/** The two periods' lists of one figure per unit of the analysis period, and both periods' totals. */
+function comparison(db: Db, request: Required<PeriodRequest>, figure: Figure) {
+  const seen = firstSeenOf(db);
+  const side = (p: Period) => {
+    const source = sourceOf(db, request.shopId, p, seen);
+    const list = timeSlots(p, request.unit).map((s) => ({ time: s.label, value: figure(source, s) }));
+    return { list, total: figure(source, p) };
+  };
+  const a = side(request.analysis);
+  const c = side(request.comparison);
+  return { lists: { analyzeData: a.list, compareData: c.list }, a: a.total, c: c.total };
 }
 
 /** A change in percent with two decimals, as text ("12.50"; "100.00" from nothing). */
@@ -44,97 +75,73 @@ const money = (n: number) => n.toFixed(2);
 const rounded = (n: number) => Math.round(n * 100) / 100;
 
 /** The people who came in a span: distinct customers, and of them those first seen in it. */
-function peopleIn(db: Db, shopId: number, span: { from: number; to: number }) {
-  const arrivals = arrivalsIn(db, shopId, { ...span, days: 0 });
-  const ids = new Set(arrivals.map((a) => a.recordCusId));
-  const firstSeen = new Map(db.customers.map((c) => [c.cusId, c.firstSeen]));
-  const first = [...ids].filter((id) => {
-    const seen = firstSeen.get(id);
-    return seen !== undefined && seen !== '' && inSlot(span, seen);
-  }).length;
-  return { arrivals, ids, all: ids.size, first, more: ids.size - first };
+function peopleIn(source: Source, span: Span) {
+  const ids = new Set(source.arrivals.filter((a) => within(span, a.at)).map((a) => a.cusId));
+  const first = [...ids].filter((id) => within(span, source.firstSeen.get(id) ?? NaN)).length;
+  return { ids, all: ids.size, first, more: ids.size - first };
 }
+
+const arrivalCount: Figure = (source, span) => source.arrivals.filter((a) => within(span, a.at)).length;
 
 /** `/app/statistics/flowRate`: arrivals per unit, every arrival counted as the home tab does. */
 export function flowRate(db: Db, request: Required<PeriodRequest>) {
-  const { shopId, analysis, comparison } = request;
-  const count = (s: { from: number; to: number }) => arrivalsIn(db, shopId, { ...s, days: 0 }).length;
-  const a = count(analysis);
-  return {
-    ...comparisonLists(request, count),
-    sumPeoplemap: { sumPeople: a, thanBefore: changeOf(a, count(comparison)) },
-  };
+  const { lists, a, c } = comparison(db, request, arrivalCount);
+  return { ...lists, sumPeoplemap: { sumPeople: a, thanBefore: changeOf(a, c) } };
 }
 
 /** `/app/statistics/shopTimesFirst`: people at their first visit ever, per unit. */
 export function shopTimesFirst(db: Db, request: Required<PeriodRequest>) {
-  const first = (s: { from: number; to: number }) => peopleIn(db, request.shopId, s).first;
-  const a = first(request.analysis);
-  return {
-    ...comparisonLists(request, first),
-    sumPeopleFirst: a,
-    thanBefore: { thanBefore: changeOf(a, first(request.comparison)) },
-  };
+  const { lists, a, c } = comparison(db, request, (source, span) => peopleIn(source, span).first);
+  return { ...lists, sumPeopleFirst: a, thanBefore: { thanBefore: changeOf(a, c) } };
 }
 
 /** `/app/statistics/shopTimesMore`: people seen before the unit they came in. */
 export function shopTimesMore(db: Db, request: Required<PeriodRequest>) {
-  const more = (s: { from: number; to: number }) => peopleIn(db, request.shopId, s).more;
-  const a = more(request.analysis);
-  return {
-    ...comparisonLists(request, more),
-    sumPeopleMoreTimes: a,
-    thanBefore: { thanBefore: changeOf(a, more(request.comparison)) },
-  };
+  const { lists, a, c } = comparison(db, request, (source, span) => peopleIn(source, span).more);
+  return { ...lists, sumPeopleMoreTimes: a, thanBefore: { thanBefore: changeOf(a, c) } };
 }
 
 /** `/app/statistics/turnRound`: returning people ÷ all people, a fraction; 0 with nobody. */
 export function turnRound(db: Db, request: Required<PeriodRequest>) {
-  const rate = (s: { from: number; to: number }) => {
-    const people = peopleIn(db, request.shopId, s);
+  const { lists, a, c } = comparison(db, request, (source, span) => {
+    const people = peopleIn(source, span);
     return people.all === 0 ? 0 : Math.round((people.more / people.all) * 10_000) / 10_000;
-  };
-  const a = rate(request.analysis);
-  return {
-    ...comparisonLists(request, rate),
-    analyzeTurnRound: a,
-    thanBefore: Number(changeOf(a, rate(request.comparison))),
-  };
+  });
+  return { ...lists, analyzeTurnRound: a, thanBefore: Number(changeOf(a, c)) };
 }
 
 /**
  * Who paid in a span: a payment belongs to a person through `collectionCusId`; one without
  * is a walk-in of its own, who counts among the people too.
  */
-function buyersIn(db: Db, shopId: number, span: { from: number; to: number }) {
-  const payments = paymentsIn(db, shopId, { ...span, days: 0 });
+function buyersIn(source: Source, span: Span) {
+  const payments = source.payments.filter((p) => within(span, p.at)).map((p) => p.payment);
   const known = new Set(payments.flatMap((p) => (p.collectionCusId === null ? [] : [p.collectionCusId])));
   const walkIns = payments.filter((p) => p.collectionCusId === null).length;
-  const people = new Set([...peopleIn(db, shopId, span).ids, ...known]).size + walkIns;
-  return { payments, payers: known.size + walkIns, people, takings: takingsOf(payments) };
+  const people = new Set([...peopleIn(source, span).ids, ...known]).size + walkIns;
+  return { payers: known.size + walkIns, people, takings: takingsOf(payments) };
 }
 
-const conversion = (b: ReturnType<typeof buyersIn>) =>
-  b.people === 0 ? 0 : rounded((b.payers / b.people) * 100);
-const perCustomer = (b: ReturnType<typeof buyersIn>) => (b.payers === 0 ? 0 : rounded(b.takings / b.payers));
+type Buyers = ReturnType<typeof buyersIn>;
 
-type SpendingFigure = (b: ReturnType<typeof buyersIn>) => number;
-
-function spending(db: Db, request: Required<PeriodRequest>, figure: SpendingFigure) {
-  const of = (s: { from: number; to: number }) => figure(buyersIn(db, request.shopId, s));
-  const a = of(request.analysis);
-  return { lists: comparisonLists(request, of), a, thanBefore: Number(changeOf(a, of(request.comparison))) };
+function spending(db: Db, request: Required<PeriodRequest>, figure: (b: Buyers) => number) {
+  const { lists, a, c } = comparison(db, request, (source, span) => figure(buyersIn(source, span)));
+  return { lists, a, thanBefore: Number(changeOf(a, c)) };
 }
 
 /** `/app/statistics/conversionRate`: people who paid ÷ people, in percent. */
 export function conversionRate(db: Db, request: Required<PeriodRequest>) {
-  const { lists, a, thanBefore } = spending(db, request, conversion);
+  const { lists, a, thanBefore } = spending(db, request, (b) =>
+    b.people === 0 ? 0 : rounded((b.payers / b.people) * 100),
+  );
   return { ...lists, makeDealForNow: `${money(a)}%`, thanBefore };
 }
 
 /** `/app/statistics/perCustomerPrice`: takings ÷ people who paid. */
 export function perCustomerPrice(db: Db, request: Required<PeriodRequest>) {
-  const { lists, a, thanBefore } = spending(db, request, perCustomer);
+  const { lists, a, thanBefore } = spending(db, request, (b) =>
+    b.payers === 0 ? 0 : rounded(b.takings / b.payers),
+  );
   return { ...lists, nowPerCustomerPrice: money(a), thanBefore };
 }
 
