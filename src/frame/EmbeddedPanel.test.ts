@@ -22,8 +22,8 @@ function holder(route: string, tag: string) {
 
 describe('embedded panels', () => {
   it.each([
-    ['pages/tabBar/analyze/analyze', 'pages/analyze/get/getMoney'],
-    ['pages/push/analyze/analyze', '客流分析'],
+    ['pages/tabBar/analyze/analyze', '收款统计'],
+    ['pages/push/analyze/analyze', '客流报告表'],
   ])('the tag flow inside %s shows %s', async (route, shown) => {
     installPlatform(createMemoryPlatform());
     const { wrapper } = holder(route, 'flow');
