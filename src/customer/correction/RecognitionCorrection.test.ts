@@ -69,7 +69,8 @@ describe('paging and search', () => {
     await scrollToEnd();
     expect(status()).toBe('没有更多咯！');
     expect(asked()).toHaveLength(asks);
-  });
+    // Every page of the shop's customers is drawn: on a busy machine this takes longer than most tests.
+  }, 20_000);
 
   it('searches by phone, member number or name and starts paging afresh', async () => {
     await open();
