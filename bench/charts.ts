@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { init } from 'echarts/core';
 import {
@@ -86,4 +86,12 @@ export function chartRenderBench() {
       return { name, categories, ms: median(times), rounds: ROUNDS };
     }),
   );
+}
+
+/** The built JS files that hold ECharts code: the shared chart chunk alone, once. */
+export function echartsFiles(): string[] {
+  const assets = DIST_DIR + 'assets/';
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js') && readFileSync(assets + f, 'utf8').includes(ECHARTS_MARK))
+    .map((f) => 'assets/' + f);
 }

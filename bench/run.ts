@@ -1,7 +1,7 @@
 import { browserFeedBench } from './browserFeed';
 import { customerListBench } from './customerList';
 import { feedPushBench } from './feedPush';
-import { chartChunkSize, chartRenderBench } from './charts';
+import { chartChunkSize, chartRenderBench, echartsFiles } from './charts';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
 import { videoScreenSize } from './videoScreen';
 import { firstScreenSize, screenSize } from './firstScreen';
@@ -54,6 +54,25 @@ const portrait = screenSize('src/analytics/portrait/CustomerPortrait.vue', new S
 console.log(
   `Customer portrait: its own chunk ${kb(portrait.own)} gzip; opening it adds ${kb(portrait.added)} gzip ` +
     `(the chart library comes at its first draw) beside the first screen's ${kb(first.js + first.css)}`,
+);
+const CHART_SCREENS = [
+  'src/analytics/container/AnalysisContainer.vue',
+  'src/analytics/traffic/TrafficAnalysis.vue',
+  'src/analytics/sections/ReturningAnalysis.vue',
+  'src/analytics/sections/SpendingAnalysis.vue',
+  'src/analytics/trafficStats/TrafficStatistics.vue',
+  'src/analytics/takings/TakingsStatistics.vue',
+];
+for (const source of CHART_SCREENS) {
+  const size = screenSize(source, new Set(first.files));
+  console.log(
+    `${source.split('/').pop()}: its own chunk ${kb(size.own)} gzip; opening it adds ${kb(size.added)} gzip`,
+  );
+}
+const holders = echartsFiles();
+console.log(
+  `ECharts code in ${holders.length} file(s): ${holders.join(', ')}` +
+    (holders.length === 1 ? '' : ' (it must be one shared chunk)'),
 );
 const seeding = seedingBench();
 console.log(
