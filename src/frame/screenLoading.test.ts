@@ -72,5 +72,5 @@ describe('a screen whose code cannot load', () => {
     await expect(loadScreen(DETAIL)).resolves.toBeTruthy();
     expect(idle).toEqual([]);
     // It transforms every screen's code on a cold start, which takes longer as screens are added.
-  }, 30_000);
+  }, 90_000);
 });
