@@ -5,6 +5,7 @@ import { signInThroughStorage, snapshot, storeValue, useAppSuite } from './harne
 
 const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
 const MEMBERS = 'pages/noopsyche/hygl/hygl';
+const BLACKLIST = 'pages/noopsyche/hmdgl/hmdgl';
 const PICKER = 'pages/noopsyche/addClient/addClient';
 const ADD_MEMBER = 'pages/noopsyche/addhy/addhy';
 
@@ -27,6 +28,36 @@ async function openTile(page: Page, name: string) {
 
 describe('adding people to the role lists in Chromium', () => {
   const suite = useAppSuite();
+
+  it('blacklists a customer through the picker’s dialog', async () => {
+    const { context, page } = await suite.openApp();
+    await signInThroughStorage(page, suite.web);
+    await page.reload();
+    await openTile(page, '黑名单');
+    await waitForTop(page, BLACKLIST);
+    await shown(page, BLACKLIST).locator('[data-test="add"]').tap();
+
+    await waitForTop(page, PICKER);
+    const picker = shown(page, PICKER);
+    const card = picker.locator('[data-test="card"]').first();
+    await card.waitFor();
+    const name = (await card.locator('[data-test="name"]').innerText()).trim();
+    await card.tap();
+    await picker.locator('[data-test="dialog-title"]', { hasText: '添加黑名单' }).waitFor();
+    await picker.locator('[data-test="dialog-add"]').tap();
+
+    // A new blacklist replaces the picker and lists the customer.
+    await waitForTop(page, BLACKLIST);
+    const fresh = shown(page, BLACKLIST);
+    await fresh.locator('[data-test="card"] [data-test="name"]', { hasText: name }).first().waitFor();
+    await snapshot(page, 'blacklist-after-add');
+    assert.ok(suite.web.standIn.ctx.db.customers.some((c) => c.cusName === name && c.cusIsBlack === '1'));
+
+    // Its back arrow returns past the first blacklist to the functions tab.
+    await fresh.locator('[data-test="back"]').tap();
+    await waitForTop(page, FUNCTIONS);
+    await context.close();
+  });
 
   it('makes a customer a member through the picker and the add member form', async () => {
     const { context, page } = await suite.openApp();
