@@ -91,4 +91,13 @@ describe('traffic statistics', () => {
     expect(wrapper!.text()).not.toContain('不显示');
     expect(JSON.parse(String(app.platform.storage.get('kro_client')))).toEqual(reply(1).data);
   });
+
+  it('a reply after the screen is gone draws nothing and leaves the stored reply alone', async () => {
+    wrapper!.unmount();
+    wrapper = undefined;
+    held[0].answer(reply(1));
+    await settle();
+    expect(JSON.parse(String(app.platform.storage.get('kro_client')))).toEqual(reply(500).data);
+    expect(charts()).toHaveLength(0);
+  });
 });
