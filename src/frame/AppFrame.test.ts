@@ -40,4 +40,22 @@ describe('app frame', () => {
     expect(taps).toEqual([0]);
     wrapper.unmount();
   });
+
+  it('gives a red bar without a blank button of its own a back arrow off the tabs', async () => {
+    const wrapper = app.mountFrame();
+    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    app.pages.navigateTo('pages/tabBar/Video/Video');
+    await settle();
+    const bar = wrapper.find('section[data-route="pages/tabBar/Video/Video"] .title-bar.red');
+    expect(bar.findAll('.bar-button').map((b) => b.attributes('aria-label'))).toEqual([
+      '返回',
+      '实时监控',
+      '录像回放',
+      '巡店记录',
+    ]);
+    await bar.find('.bar-button[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
+    wrapper.unmount();
+  });
 });
