@@ -5,4 +5,5 @@ export const screens: ScreenMap = {
   'pages/tabBar/query/query': () => import('./records/RecordQuery.vue'),
   'pages/query/search/searchBox': () => import('./records/ArrivalSearch.vue'),
   'pages/query/contact/contact': () => import('./link/LinkCustomer.vue'),
+  'pages/query/searchCk/searchCk': () => import('./takings/TakingsSearch.vue'),
 };

@@ -6,6 +6,7 @@ export {
   rangeInForce,
   type Band,
   type Bounds,
+  type RangeRequest,
   type RangeStep,
 } from './rangeInForce';
 export {
@@ -20,3 +21,4 @@ export {
 } from './days';
 export { default as FilterBar } from './FilterBar.vue';
 export { default as PulseButton } from './PulseButton.vue';
+export { default as KeywordLine } from './KeywordLine.vue';

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { PayMoney } from '@/customer/filters';
+import {
+  mountScreen,
+  scrollToEnd,
+  settle,
+  startSignedInApp,
+  stopTestApp,
+  type TestApp,
+} from '@/test/harness';
+import TakingsSearch from './TakingsSearch.vue';
+import { payerName, refundState, rowKind, TAKINGS_ROUTE, useTakingsSearch } from './takingsSearch';
+
+let app: TestApp;
+let wrapper: VueWrapper | undefined;
+
+const LIST = '/app/makeCollection/list';
+const bodies = () =>
+  app.platform.http.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.stringify(r.body));
+const last = () => bodies().at(-1);
+
+beforeEach(() => {
+  app = startSignedInApp();
+});
+
+afterEach(() => stopTestApp(wrapper));
+
+/** A full page of made-up payments out of 30, so that every request can page on. */
+const fullPage = () => ({
+  code: 0,
+  total: 30,
+  rows: Array.from({ length: 10 }, (_, i) => ({ collectionId: i + 1, collectionPayMoney: 10 })),
+});
+
+const HEAD = '"searchValue":"","pageSize":10,"pageNum":1,"collectionShopId":101';
+const TODAY = '"collectionPayTimeMin":"2026-12-26 00:00:00","collectionPayTimeMax":"2026-12-26 23:59:59"';
+const WEEK = '"collectionPayTimeMin":"2026-12-19 00:00:00","collectionPayTimeMax":"2026-12-26 23:59:59"';
+const CUSTOM = '"collectionPayTimeMin":"2026-12-1 00:00:00","collectionPayTimeMax":"2026-12-3 23:59:59"';
+const body = (money: string, time: string, kind = '') =>
+  `{${HEAD},${money},"vipLevle":null,${time ? time + ',' : ''}"collectionPayType":"${kind}","collectionCustomerStaffId":null}`;
+
+describe('the bodies the takings search sends', () => {
+  type Search = ReturnType<typeof useTakingsSearch>;
+  const times: [string, (s: Search) => void, string, string][] = [
+    ['no time', () => {}, '', TODAY],
+    ['a preset', (s) => s.bar.choose('time', 1), WEEK, WEEK],
+    [
+      'a custom range',
+      (s) => {
+        s.bar.bar.range = ['2026-12-1', '2026-12-3'];
+        s.bar.confirmCustom('time');
+      },
+      CUSTOM,
+      CUSTOM,
+    ],
+  ];
+  // How the amount is set, the request that follows (a kind choice, or the custom "确定"), and the amount sent.
+  const amounts: [string, (s: Search) => void, string][] = [
+    [
+      'the placeholder',
+      (s) => s.bar.choose('kind', 1),
+      '"collectionPayMoneyMin":"","collectionPayMoneyMax":""',
+    ],
+    [
+      'a band',
+      (s) => {
+        s.bar.choose('amount', 1);
+        s.bar.choose('kind', 1);
+      },
+      '"collectionPayMoneyMin":500,"collectionPayMoneyMax":999',
+    ],
+    [
+      'a typed minimum',
+      (s) => {
+        s.data.minMoney = '100';
+        s.bar.choose('kind', 1);
+      },
+      '"collectionPayMoneyMin":"100","collectionPayMoneyMax":""',
+    ],
+    [
+      'the custom "确定"',
+      (s) => {
+        s.bar.choose('kind', 1);
+        s.bar.choose('amount', 0);
+        s.data.maxMoney = '200';
+        s.bar.confirmCustom('amount');
+      },
+      '"collectionPayMoneyMin":"","collectionPayMoneyMax":"200"',
+    ],
+  ];
+  const cases = times.flatMap(([t, setTime, filterTime]) =>
+    amounts.map(([a, setAmount, money]) => [`${a} × ${t}`, setTime, setAmount, money, filterTime] as const),
+  );
+
+  it.each(cases)(
+    '%s: the filter request, and its next page repeats it',
+    async (_, setTime, setAmount, money, time) => {
+      app.intercept(LIST, fullPage);
+      const s = useTakingsSearch();
+      s.onLoad();
+      await settle();
+      setTime(s);
+      await settle();
+      setAmount(s);
+      await settle();
+      const kind = 'wxpay';
+      expect(last()).toBe(body(money, time, kind));
+      s.loadMore();
+      await settle();
+      expect(last()).toBe(body(money, time, kind).replace('"pageNum":1', '"pageNum":2'));
+      s.dispose();
+    },
+  );
+
+  it.each(times)('the creation load and the keyword search with %s', async (_, setTime, __, keywordTime) => {
+    app.intercept(LIST, fullPage);
+    const s = useTakingsSearch();
+    s.onLoad();
+    await settle();
+    expect(bodies()[0]).toBe(body('"collectionPayMoneyMin":"","collectionPayMoneyMax":""', TODAY));
+    setTime(s);
+    s.bar.choose('kind', 0);
+    s.data.contents = '王';
+    await s.search();
+    const keyword = `{${HEAD.replace('""', '"王"')},${keywordTime}}`;
+    expect(last()).toBe(keyword);
+    s.loadMore();
+    await settle();
+    expect(last()).toBe(keyword.replace('"pageNum":1', '"pageNum":2'));
+    s.dispose();
+  });
+
+  it('"重置" resets the head first, then searches by keyword without it; later requests send the empty text', async () => {
+    app.intercept(LIST, fullPage);
+    const s = useTakingsSearch();
+    s.onLoad();
+    await settle();
+    s.bar.choose('time', 1);
+    s.bar.choose('grade', 0);
+    await settle();
+    expect(last()).toContain(`"vipLevle":${JSON.stringify(s.data.memberList[0]!.id)}`);
+    s.bar.reset('time');
+    await settle();
+    expect(s.data.pay_sjqjText).toBe('时间区间');
+    expect(last()).toBe(`{${HEAD},${TODAY}}`);
+    s.bar.reset('grade');
+    s.bar.choose('kind', 2);
+    await settle();
+    expect(last()).toBe(
+      body('"collectionPayMoneyMin":"","collectionPayMoneyMax":""', '', 'unpay').replace(
+        '"vipLevle":null',
+        '"vipLevle":""',
+      ),
+    );
+    s.dispose();
+  });
+
+  it('empties the list when a filter request goes out; a next page of the earlier filters no longer lands', async () => {
+    let release: (v: unknown) => void = () => {};
+    app.intercept(LIST, (b) =>
+      b.pageNum === 2 ? new Promise((r) => (release = () => r(fullPage()))) : fullPage(),
+    );
+    const s = useTakingsSearch();
+    s.onLoad();
+    await settle();
+    s.loadMore();
+    await settle();
+    app.intercept(LIST, () => ({ code: 0, total: 1, rows: [{ collectionId: 99 }] }));
+    s.bar.choose('kind', 0);
+    expect(s.list.rows.value).toEqual([]);
+    await settle();
+    release(undefined);
+    await settle();
+    expect(s.list.rows.value.map((r) => r.collectionId)).toEqual([99]);
+    s.dispose();
+  });
+
+  it('takes nothing from a reply without rows or total, and keeps the count', async () => {
+    app.intercept(LIST, fullPage);
+    const s = useTakingsSearch();
+    s.onLoad();
+    await settle();
+    app.intercept(LIST, () => ({ code: 0 }));
+    s.loadMore();
+    await settle();
+    expect(s.list.rows.value).toHaveLength(10);
+    expect(s.list.total.value).toBe(30);
+    s.dispose();
+  });
+});
+
+describe('the row filters', () => {
+  it.each([
+    [
+      payerName,
+      [
+        [null, '匿名'],
+        [undefined, '匿名'],
+        ['', ''],
+        ['王芳', '王芳'],
+      ],
+    ],
+    [
+      refundState,
+      [
+        [0, '已付款'],
+        ['0', '已付款'],
+        ['', '已付款'],
+        [1, '已撤销'],
+        ['2', '已退款'],
+        [3, ''],
+        [null, ''],
+      ],
+    ],
+    [
+      rowKind,
+      [
+        ['wxpay', '微信支付'],
+        ['alipay', '支付宝'],
+        ['dgpay', '龙支付'],
+        ['cash', ''],
+        [null, ''],
+        ['toString', ''],
+      ],
+    ],
+    [
+      PayMoney,
+      [
+        [99999, '9.99万'],
+        [10000, '10000'],
+        [null, '0'],
+        [12.5, '12.5'],
+      ],
+    ],
+  ] as const)('%o', (filter, table) => {
+    for (const [input, shown] of table) expect((filter as (v: unknown) => string)(input)).toBe(shown);
+  });
+});
+
+describe('the screen against the stand-in', () => {
+  const db = () => app.standIn.ctx.db;
+  const rows = () => wrapper!.findAll('[data-test="row"]');
+  const count = () => wrapper!.find('[data-test="count"]').text();
+
+  async function open() {
+    ({ wrapper } = await mountScreen(TakingsSearch, TAKINGS_ROUTE, { id: '0' }, app.pinia));
+  }
+
+  async function choose(head: string, position: number) {
+    await wrapper!.find(`[data-test="head-${head}"]`).trigger('click');
+    await wrapper!.findAll(`[data-test="list-${head}"] [data-test="option"]`)[position]!.trigger('click');
+    await settle();
+  }
+
+  it('opens on today (nothing yet), narrows to the week’s WeChat payments, pages on, and hands a payment to the link page', async () => {
+    await open();
+    expect(count()).toBe('共0条');
+    expect(wrapper!.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/no.png');
+
+    const week = db().payments.filter(
+      (p) => p.shopId === 101 && p.collectionPayTime >= '2026-12-19' && p.collectionPayType === 'wxpay',
+    );
+    await choose('time', 1);
+    await choose('kind', 1);
+    expect(wrapper!.find('[data-test="head-kind"]').text()).toBe('微信');
+    expect(count()).toBe(`共${week.length}条`);
+    expect(rows()).toHaveLength(Math.min(10, week.length));
+    expect(rows()[0]!.find('[data-test="kind"]').text()).toBe('微信支付');
+    if (week.length > 10) {
+      await scrollToEnd(wrapper!.find('[data-test="area"]').element);
+      expect(rows()).toHaveLength(Math.min(20, week.length));
+    }
+
+    const first = week.sort((a, b) => b.collectionPayTime.localeCompare(a.collectionPayTime))[0]!;
+    app.platform.storage.set('collectionId', 5);
+    await rows()[0]!.find('[data-test="point"]').trigger('click');
+    expect(app.platform.storage.get('kroIdcoll')).toBe(first.collectionId);
+    expect(app.platform.storage.get('kroAccount')).toBe(first.account);
+    expect(app.platform.storage.get('collectionId') ?? '').toBe('');
+    expect(app.platform.storage.get('account')).toBe('13800138000');
+    expect(app.pages.stack.at(-1)?.route).toBe('pages/query/contact/contact');
+  });
+
+  it('shows the failure picture for good after a request without a reply', async () => {
+    app.intercept(LIST, () => {
+      throw new Error('offline');
+    });
+    await open();
+    app.intercept(LIST, () => ({ code: 0, total: 0, rows: [] }));
+    const search = wrapper!.find('[data-test="search"]');
+    await search.trigger('click');
+    await settle();
+    expect(wrapper!.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
+  });
+
+  it('shows a refusal’s msg and leaves the filtered list empty', async () => {
+    app.intercept(LIST, fullPage);
+    await open();
+    app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
+    await wrapper!.find('[data-test="search"]').trigger('click');
+    await settle();
+    expect(app.platform.ui.lastToast()).toBe('查询失败');
+    expect(rows()).toHaveLength(10);
+    expect(count()).toBe('共30条');
+  });
+});
