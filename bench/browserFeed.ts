@@ -19,7 +19,11 @@ import { serverTime, startOfDay } from '../server/times';
  * Absolute times vary from machine to machine; the ratios are what to watch.
  */
 
-const FEED_SIZES = (process.env.BENCH_FEED_SIZES ?? '100,1000,5000').split(',').map(Number);
+/** The feed sizes measured; BENCH_FEED_SIZES (say "100,1000", or "" for none) narrows them. */
+const FEED_SIZES = (process.env.BENCH_FEED_SIZES ?? '100,1000,5000')
+  .split(',')
+  .filter((n) => n !== '')
+  .map(Number);
 const PUSHES = 7;
 const COLD_RUNS = 5;
 const SHOP = 101;
@@ -260,7 +264,7 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
   const bareDir = await buildBarePage();
   const bare = await serveFolder(bareDir);
   try {
-    for (const throttle of [1, 4]) {
+    for (const throttle of FEED_SIZES.length > 0 ? [1, 4] : []) {
       const rows: FeedFigures[] = [];
       for (const size of FEED_SIZES) rows.push(await measureFeed(browser, web, size, throttle));
       const base = rows[0];
@@ -278,7 +282,7 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
     const home = await coldStart(
       browser,
       web.url + '/',
-      'section.page [data-list="all"]',
+      'section.page[data-route="pages/tabBar/push/push"] .header',
       async (context) => {
         await context.addInitScript((entries) => {
           for (const [key, value] of Object.entries(entries))
