@@ -58,8 +58,11 @@ export function prefetchableRoutes(): string[] {
  * the network does not keep the user from screens a phone app would carry on board. A screen
  * that fails now is fetched again when it is opened.
  */
-export function prefetchScreens(idle: (next: () => void) => void = whenIdle): void {
-  const routes = prefetchableRoutes();
+export function prefetchScreens(
+  idle: (next: () => void) => void = whenIdle,
+  routes: string[] = prefetchableRoutes(),
+): void {
+  routes = [...routes];
   const next = () => {
     const route = routes.shift();
     if (route === undefined) return;
