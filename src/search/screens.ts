@@ -6,4 +6,5 @@ export const screens: ScreenMap = {
   'pages/query/search/searchBox': () => import('./records/ArrivalSearch.vue'),
   'pages/query/contact/contact': () => import('./link/LinkCustomer.vue'),
   'pages/query/searchCk/searchCk': () => import('./takings/TakingsSearch.vue'),
+  'pages/query/searchClient/searchClient': () => import('./customers/CustomerSearch.vue'),
 };
