@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue';
+import { PICKER_ROUTE } from '../roleList/roleLists';
 import { platform } from '@/platform';
 import { openForCustomer } from '@/customer/currentCustomer';
 import {
@@ -27,7 +28,7 @@ import type { Customer } from '../card';
 import { customerPage, storedShopId, type ListBody } from '../customerPages';
 import { ADD_MEMBER_ROUTE } from '../addMember/addMember';
 
-export const PICKER_ROUTE = 'pages/noopsyche/addClient/addClient';
+export { PICKER_ROUTE };
 const FLIST = '/app/customer/flist';
 
 /** What the picker does for each role code its list stored under `kroCode`. */

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { openForCustomer } from '@/customer/currentCustomer';
+import { DETAIL_ROUTE } from '@/customer/detail/customerDetail';
 import { createPagedList, STATUS_LOADING, type PageFetcher, type PageResult } from '@/customer/pagedList';
 import { useReminderPopup } from '@/customer/reminder';
 import { looseEquals } from '@/frame/loose';
@@ -9,8 +10,6 @@ import type { Query } from '@/frame/pageContext';
 import { post, toast, type CallOptions } from '@/frame/request';
 import type { Customer } from '../card';
 import { PICKER_ROUTE, searchBody, type ListBody, type RoleListConfig } from './roleLists';
-
-export const DETAIL_ROUTE = 'pages/push/xiangQing/xiangQing';
 
 /** The list area's height: the picture's, the first, or the tall one once enough rows have been shown. */
 export type ListHeight = 'empty' | 'short' | 'tall';
