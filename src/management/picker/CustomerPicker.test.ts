@@ -113,7 +113,7 @@ describe('the picker’s list', () => {
         await tap('head-grade');
         await tap('option', 1);
         await find('keyword').setValue('王');
-        await tap('pulse');
+        await tap('search');
       },
       [page({ cusVipLevel: 2 }), keyword({ searchValue: '王' })],
       '来店次数',
@@ -166,7 +166,7 @@ describe('the picker’s list', () => {
     await end();
     expect(sent().at(-1)).toBe(page({ cusComTimesMin: 1, cusComTimesMax: 9, pageNum: 2 }));
     await find('keyword').setValue('王');
-    await tap('pulse');
+    await tap('search');
     await end();
     const rows = JSON.parse(sent().at(-1)!);
     expect(rows).toMatchObject({ searchValue: '王', pageNum: 1 });
@@ -196,7 +196,7 @@ describe('the picker’s list', () => {
     await tap('head-grade');
     await tap('option', 0);
     await find('keyword').setValue('zzz-nobody');
-    await tap('pulse');
+    await tap('search');
     await held.release(2);
     expect(find('empty').exists()).toBe(true);
     // The slower filter reply and next page come after the newer "查询": both are dropped.
@@ -205,7 +205,7 @@ describe('the picker’s list', () => {
     expect(find('empty').exists()).toBe(true);
     expect(find('count').text()).toBe('共0条');
     await find('keyword').setValue('');
-    await tap('pulse');
+    await tap('search');
     await held.release(3);
     expect(cards()).toHaveLength(10);
     await end();
@@ -231,7 +231,7 @@ describe('the picker’s list', () => {
     expect(wrapper.find('.rows').exists()).toBe(false);
     app.platform.http.postJson = real;
     await find('keyword').setValue('zzz-nobody');
-    await tap('pulse');
+    await tap('search');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
     expect(toasts()).toEqual([]);
   });
@@ -332,7 +332,7 @@ describe('adding from the picker', () => {
     });
     await open(3);
     await find('keyword').setValue(c.cusName);
-    await tap('pulse');
+    await tap('search');
     const card = cards().find((w) => w.text().includes('条提醒'))!;
     await card.find('.pill, [data-test="pill"]').trigger('click');
     await settle();
@@ -346,13 +346,13 @@ describe('adding from the picker', () => {
 describe('the pulse of "查询"', () => {
   it('grows at once and shrinks back 2 seconds after the tap', async () => {
     await open(3);
-    await tap('pulse');
-    expect(find('pulse').classes()).toContain('grown');
+    await tap('search');
+    expect(find('search').classes()).toContain('grown');
     vi.advanceTimersByTime(1999);
     await settle(1);
-    expect(find('pulse').classes()).toContain('grown');
+    expect(find('search').classes()).toContain('grown');
     vi.advanceTimersByTime(1);
     await settle(1);
-    expect(find('pulse').classes()).not.toContain('grown');
+    expect(find('search').classes()).not.toContain('grown');
   });
 });

@@ -161,7 +161,7 @@ describe('the arrival-record search', () => {
         await choose('grade', 0);
         await choose('position', 1);
         await find('keyword').setValue('王');
-        await tap('pulse');
+        await tap('search');
       },
       [
         filtered({ cusVipLevel: 1 }),
@@ -173,7 +173,7 @@ describe('the arrival-record search', () => {
       '"查询" after a preset: the preset’s range',
       async () => {
         await choose('time', 2);
-        await tap('pulse');
+        await tap('search');
       },
       [filtered({ time: MONTH }), keyword({ time: MONTH })],
     ],
@@ -226,7 +226,7 @@ describe('the arrival-record search', () => {
   it.each<[string, () => Promise<void>, Filters]>([
     ['the creation page', async () => {}, { time: TODAY }],
     ['a filter without time', () => choose('count', 2), { recordShopTimesMin: 100, recordShopTimesMax: 999 }],
-    ['"查询"', () => tap('pulse'), {}],
+    ['"查询"', () => tap('search'), {}],
     ['a preset', () => choose('time', 1), { time: WEEK }],
     ['the custom date range', () => pickDays('2026-12-01', '2026-12-05'), { time: CUSTOM }],
     [
@@ -283,19 +283,19 @@ describe('the arrival-record search', () => {
     });
     await open();
     await find('keyword').setValue('zzz-nobody');
-    await tap('pulse');
+    await tap('search');
     expect(find('count').text()).toBe('共0条');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
     expect(find('empty').text()).toContain('我尽力了，没有找到信息哦！');
     await find('keyword').setValue('');
-    await tap('pulse');
+    await tap('search');
     expect(cards().length).toBeGreaterThan(0);
   });
 
   it('shows no.png for an empty result while nothing has failed', async () => {
     await open();
     await find('keyword').setValue('zzz-nobody');
-    await tap('pulse');
+    await tap('search');
     expect(find('count').text()).toBe('共0条');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/no.png');
   });
