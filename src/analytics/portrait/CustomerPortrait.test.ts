@@ -99,6 +99,8 @@ describe('first load', () => {
     [-3, '-3%', 'down'],
     [0, '0%', 'up'],
     ['12.50', '12.5%', 'up'],
+    // Some servers send the change with its percent sign, as the other analyses read it.
+    ['12.5%', '12.5%', 'up'],
     ['abc', '--%', 'up'],
     [null, '--%', 'up'],
   ])('shows a change of %j as %s with the %s arrow', async (thanBefore, shown, arrow) => {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { platform, type ChartValue } from '@/platform';
+import { changeFigure } from '../headline';
 import { usePeriodScreen } from '../periodScreen';
 import { createStatisticsSlot } from '../statisticsCall';
-import { headlineChange, PORTRAIT_VIEWS, type PortraitView } from './portraitViews';
+import { PORTRAIT_VIEWS, type PortraitView } from './portraitViews';
 
 export const CUSTOMER_PIC = '/app/statistics/customerPic';
 
@@ -43,8 +44,8 @@ export function useCustomerPortrait(draw: DrawView) {
   /** The headline from the last good reply, then the sex chart. */
   function getServerData() {
     if (last) {
-      Object.assign(state, headlineChange(last.thanBefore));
-      state.number = last.sumPeople;
+      const { percent, up } = changeFigure(last.thanBefore);
+      Object.assign(state, { percent, floatImg: up, number: last.sumPeople });
     }
     drawView(1);
   }

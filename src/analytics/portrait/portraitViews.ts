@@ -58,14 +58,3 @@ export const PORTRAIT_VIEWS: readonly PortraitView[] = [
 
 /** The series names of the portrait's chart. */
 export const PORTRAIT_SERIES = ['分析', '环比'] as const;
-
-/**
- * The headline's change figure: `thanBefore` read as a decimal in its shortest form, the up
- * arrow for 0 or more. A figure that reads as no number shows "--" with the up arrow.
- */
-export function headlineChange(thanBefore: unknown): { percent: string; floatImg: boolean } {
-  const text = typeof thanBefore === 'string' ? thanBefore.trim() : thanBefore;
-  const value = typeof text === 'number' || (typeof text === 'string' && text !== '') ? Number(text) : NaN;
-  if (!Number.isFinite(value)) return { percent: '--', floatImg: true };
-  return { percent: String(value === 0 ? 0 : value), floatImg: value >= 0 };
-}
