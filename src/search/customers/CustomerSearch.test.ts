@@ -1,29 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import {
-  mountScreen,
-  scrollToEnd,
-  settle,
-  startSignedInApp,
-  stopTestApp,
-  type TestApp,
-} from '@/test/harness';
+import { describe, expect, it } from 'vitest';
+import { searchScreenTest } from '@/search/testing';
+import { scrollToEnd, settle } from '@/test/harness';
 import CustomerSearch from './CustomerSearch.vue';
 import { CUSTOMER_SEARCH_ROUTE, useCustomerSearch } from './customerSearch';
 
-let app: TestApp;
-let wrapper: VueWrapper | undefined;
-
 const LIST = '/app/customer/list';
-const bodies = () =>
-  app.platform.http.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.stringify(r.body));
-const last = () => bodies().at(-1);
-
-beforeEach(() => {
-  app = startSignedInApp();
-});
-
-afterEach(() => stopTestApp(wrapper));
+const t = searchScreenTest(CustomerSearch, CUSTOMER_SEARCH_ROUTE, LIST);
+const { bodies, last, open, choose } = t;
 
 const fullPage = () => ({
   code: 0,
@@ -42,7 +25,7 @@ const page2 = (body: string) => body.replace('"pageNum":1', '"pageNum":2');
 describe('the bodies the customer search sends', () => {
   type Search = ReturnType<typeof useCustomerSearch>;
   async function started(): Promise<Search> {
-    app.intercept(LIST, fullPage);
+    t.app.intercept(LIST, fullPage);
     const s = useCustomerSearch();
     s.data.memberList.push({ name: '金卡', id: 7 });
     s.data.salesList.push({ userName: '李娜', userId: 3 });
@@ -122,7 +105,7 @@ describe('the bodies the customer search sends', () => {
   it('lets one next page out at a time; a dropped reply still frees the lock', async () => {
     let release: () => void = () => {};
     const s = await started();
-    app.intercept(LIST, (b) =>
+    t.app.intercept(LIST, (b) =>
       b.pageNum === 2 ? new Promise((r) => (release = () => r(fullPage()))) : fullPage(),
     );
     s.loadMore();
@@ -143,11 +126,11 @@ describe('the bodies the customer search sends', () => {
 
   it('"查询" with fewer than 10 customers ends the line; with 10 it keeps it', async () => {
     const s = await started();
-    app.intercept(LIST, () => ({ code: 0, total: 9, rows: fullPage().rows.slice(0, 9) }));
+    t.app.intercept(LIST, () => ({ code: 0, total: 9, rows: fullPage().rows.slice(0, 9) }));
     await s.search();
     expect(s.list.statuss.value).toBe('没有更多咯！');
     s.list.statuss.value = '上拉加载更多...';
-    app.intercept(LIST, fullPage);
+    t.app.intercept(LIST, fullPage);
     await s.search();
     expect(s.list.statuss.value).toBe('上拉加载更多...');
     s.dispose();
@@ -155,50 +138,40 @@ describe('the bodies the customer search sends', () => {
 });
 
 describe('the screen against the stand-in', () => {
-  const db = () => app.standIn.ctx.db;
-  const cards = () => wrapper!.findAll('[data-test="card"]');
-
-  async function open() {
-    ({ wrapper } = await mountScreen(CustomerSearch, CUSTOMER_SEARCH_ROUTE, { id: '0' }, app.pinia));
-  }
-
-  async function choose(head: string, position: number) {
-    await wrapper!.find(`[data-test="head-${head}"]`).trigger('click');
-    await wrapper!.findAll(`[data-test="list-${head}"] [data-test="option"]`)[position]!.trigger('click');
-    await settle();
-  }
+  const db = () => t.app.standIn.ctx.db;
+  const cards = () => t.wrapper.findAll('[data-test="card"]');
 
   it('lists the shop, narrows to members, pages on and opens a customer', async () => {
     await open();
     const shop = db().customers.filter((c) => c.shopId === 101);
-    expect(wrapper!.find('[data-test="count"]').text()).toBe(`共${shop.length}条`);
+    expect(t.wrapper.find('[data-test="count"]').text()).toBe(`共${shop.length}条`);
     expect(cards()).toHaveLength(10);
     await choose('type', 1);
     const members = shop.filter((c) => c.cusRole === 1);
-    expect(wrapper!.find('[data-test="count"]').text()).toBe(`共${members.length}条`);
+    expect(t.wrapper.find('[data-test="count"]').text()).toBe(`共${members.length}条`);
     expect(cards().every((c) => c.find('[data-test="badge"]').text() === '会员')).toBe(true);
-    await scrollToEnd(wrapper!.find('[data-test="area"]').element);
+    await scrollToEnd(t.wrapper.find('[data-test="area"]').element);
     expect(cards()).toHaveLength(Math.min(20, members.length));
     await cards()[0]!.trigger('click');
-    expect(app.pages.stack.at(-1)?.route).toBe('pages/push/xiangQing/xiangQing');
-    expect(app.platform.storage.get('customerId')).toBe(app.platform.storage.get('messageId'));
+    expect(t.app.pages.stack.at(-1)?.route).toBe('pages/push/xiangQing/xiangQing');
+    expect(t.app.platform.storage.get('customerId')).toBe(t.app.platform.storage.get('messageId'));
   });
 
   it('shows a refused search’s msg and keeps the list; after a failed request the failure picture stays', async () => {
     await open();
-    app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
-    await wrapper!.find('[data-test="search"]').trigger('click');
+    t.app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
+    await t.wrapper.find('[data-test="search"]').trigger('click');
     await settle();
-    expect(app.platform.ui.lastToast()).toBe('查询失败');
+    expect(t.app.platform.ui.lastToast()).toBe('查询失败');
     expect(cards()).toHaveLength(10);
-    app.intercept(LIST, () => {
+    t.app.intercept(LIST, () => {
       throw new Error('offline');
     });
-    await wrapper!.find('[data-test="search"]').trigger('click');
+    await t.wrapper.find('[data-test="search"]').trigger('click');
     await settle();
-    app.intercept(LIST, () => ({ code: 0, total: 0, rows: [] }));
-    await wrapper!.find('[data-test="search"]').trigger('click');
+    t.app.intercept(LIST, () => ({ code: 0, total: 0, rows: [] }));
+    await t.wrapper.find('[data-test="search"]').trigger('click');
     await settle();
-    expect(wrapper!.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
+    expect(t.wrapper.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 });

@@ -1,30 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { PayMoney } from '@/customer/filters';
-import {
-  mountScreen,
-  scrollToEnd,
-  settle,
-  startSignedInApp,
-  stopTestApp,
-  type TestApp,
-} from '@/test/harness';
+import { searchScreenTest } from '@/search/testing';
+import { scrollToEnd, settle } from '@/test/harness';
 import TakingsSearch from './TakingsSearch.vue';
 import { payerName, refundState, rowKind, TAKINGS_ROUTE, useTakingsSearch } from './takingsSearch';
 
-let app: TestApp;
-let wrapper: VueWrapper | undefined;
-
 const LIST = '/app/makeCollection/list';
-const bodies = () =>
-  app.platform.http.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.stringify(r.body));
-const last = () => bodies().at(-1);
-
-beforeEach(() => {
-  app = startSignedInApp();
-});
-
-afterEach(() => stopTestApp(wrapper));
+const t = searchScreenTest(TakingsSearch, TAKINGS_ROUTE, LIST);
+const { bodies, last, open, choose } = t;
 
 /** A full page of made-up payments out of 30, so that every request can page on. */
 const fullPage = () => ({
@@ -96,7 +79,7 @@ describe('the bodies the takings search sends', () => {
   it.each(cases)(
     '%s: the filter request, and its next page repeats it',
     async (_, setTime, setAmount, money, time) => {
-      app.intercept(LIST, fullPage);
+      t.app.intercept(LIST, fullPage);
       const s = useTakingsSearch();
       s.onLoad();
       await settle();
@@ -114,7 +97,7 @@ describe('the bodies the takings search sends', () => {
   );
 
   it.each(times)('the creation load and the keyword search with %s', async (_, setTime, __, keywordTime) => {
-    app.intercept(LIST, fullPage);
+    t.app.intercept(LIST, fullPage);
     const s = useTakingsSearch();
     s.onLoad();
     await settle();
@@ -132,7 +115,7 @@ describe('the bodies the takings search sends', () => {
   });
 
   it('"重置" resets the head first, then searches by keyword without it; later requests send the empty text', async () => {
-    app.intercept(LIST, fullPage);
+    t.app.intercept(LIST, fullPage);
     const s = useTakingsSearch();
     s.onLoad();
     await settle();
@@ -158,7 +141,7 @@ describe('the bodies the takings search sends', () => {
 
   it('empties the list when a filter request goes out; a next page of the earlier filters no longer lands', async () => {
     let release: (v: unknown) => void = () => {};
-    app.intercept(LIST, (b) =>
+    t.app.intercept(LIST, (b) =>
       b.pageNum === 2 ? new Promise((r) => (release = () => r(fullPage()))) : fullPage(),
     );
     const s = useTakingsSearch();
@@ -166,7 +149,7 @@ describe('the bodies the takings search sends', () => {
     await settle();
     s.loadMore();
     await settle();
-    app.intercept(LIST, () => ({ code: 0, total: 1, rows: [{ collectionId: 99 }] }));
+    t.app.intercept(LIST, () => ({ code: 0, total: 1, rows: [{ collectionId: 99 }] }));
     s.bar.choose('kind', 0);
     expect(s.list.rows.value).toEqual([]);
     await settle();
@@ -177,11 +160,11 @@ describe('the bodies the takings search sends', () => {
   });
 
   it('takes nothing from a reply without rows or total, and keeps the count', async () => {
-    app.intercept(LIST, fullPage);
+    t.app.intercept(LIST, fullPage);
     const s = useTakingsSearch();
     s.onLoad();
     await settle();
-    app.intercept(LIST, () => ({ code: 0 }));
+    t.app.intercept(LIST, () => ({ code: 0 }));
     s.loadMore();
     await settle();
     expect(s.list.rows.value).toHaveLength(10);
@@ -239,68 +222,58 @@ describe('the row filters', () => {
 });
 
 describe('the screen against the stand-in', () => {
-  const db = () => app.standIn.ctx.db;
-  const rows = () => wrapper!.findAll('[data-test="row"]');
-  const count = () => wrapper!.find('[data-test="count"]').text();
-
-  async function open() {
-    ({ wrapper } = await mountScreen(TakingsSearch, TAKINGS_ROUTE, { id: '0' }, app.pinia));
-  }
-
-  async function choose(head: string, position: number) {
-    await wrapper!.find(`[data-test="head-${head}"]`).trigger('click');
-    await wrapper!.findAll(`[data-test="list-${head}"] [data-test="option"]`)[position]!.trigger('click');
-    await settle();
-  }
+  const db = () => t.app.standIn.ctx.db;
+  const rows = () => t.wrapper.findAll('[data-test="row"]');
+  const count = () => t.wrapper.find('[data-test="count"]').text();
 
   it('opens on today (nothing yet), narrows to the week’s WeChat payments, pages on, and hands a payment to the link page', async () => {
     await open();
     expect(count()).toBe('共0条');
-    expect(wrapper!.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/no.png');
+    expect(t.wrapper.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/no.png');
 
     const week = db().payments.filter(
       (p) => p.shopId === 101 && p.collectionPayTime >= '2026-12-19' && p.collectionPayType === 'wxpay',
     );
     await choose('time', 1);
     await choose('kind', 1);
-    expect(wrapper!.find('[data-test="head-kind"]').text()).toBe('微信');
+    expect(t.wrapper.find('[data-test="head-kind"]').text()).toBe('微信');
     expect(count()).toBe(`共${week.length}条`);
     expect(rows()).toHaveLength(Math.min(10, week.length));
     expect(rows()[0]!.find('[data-test="kind"]').text()).toBe('微信支付');
     if (week.length > 10) {
-      await scrollToEnd(wrapper!.find('[data-test="area"]').element);
+      await scrollToEnd(t.wrapper.find('[data-test="area"]').element);
       expect(rows()).toHaveLength(Math.min(20, week.length));
     }
 
     const first = week.sort((a, b) => b.collectionPayTime.localeCompare(a.collectionPayTime))[0]!;
-    app.platform.storage.set('collectionId', 5);
+    t.app.platform.storage.set('collectionId', 5);
     await rows()[0]!.find('[data-test="point"]').trigger('click');
-    expect(app.platform.storage.get('kroIdcoll')).toBe(first.collectionId);
-    expect(app.platform.storage.get('kroAccount')).toBe(first.account);
-    expect(app.platform.storage.get('collectionId') ?? '').toBe('');
-    expect(app.platform.storage.get('account')).toBe('13800138000');
-    expect(app.pages.stack.at(-1)?.route).toBe('pages/query/contact/contact');
+    expect(t.app.platform.storage.get('kroIdcoll')).toBe(first.collectionId);
+    expect(t.app.platform.storage.get('kroAccount')).toBe(first.account);
+    expect(t.app.platform.storage.get('collectionId') ?? '').toBe('');
+    expect(t.app.platform.storage.get('account')).toBe('13800138000');
+    expect(t.app.pages.stack.at(-1)?.route).toBe('pages/query/contact/contact');
   });
 
   it('shows the failure picture for good after a request without a reply', async () => {
-    app.intercept(LIST, () => {
+    t.app.intercept(LIST, () => {
       throw new Error('offline');
     });
     await open();
-    app.intercept(LIST, () => ({ code: 0, total: 0, rows: [] }));
-    const search = wrapper!.find('[data-test="search"]');
+    t.app.intercept(LIST, () => ({ code: 0, total: 0, rows: [] }));
+    const search = t.wrapper.find('[data-test="search"]');
     await search.trigger('click');
     await settle();
-    expect(wrapper!.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
+    expect(t.wrapper.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 
   it('shows a refusal’s msg and leaves the filtered list empty', async () => {
-    app.intercept(LIST, fullPage);
+    t.app.intercept(LIST, fullPage);
     await open();
-    app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
-    await wrapper!.find('[data-test="search"]').trigger('click');
+    t.app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
+    await t.wrapper.find('[data-test="search"]').trigger('click');
     await settle();
-    expect(app.platform.ui.lastToast()).toBe('查询失败');
+    expect(t.app.platform.ui.lastToast()).toBe('查询失败');
     expect(rows()).toHaveLength(10);
     expect(count()).toBe('共30条');
   });
