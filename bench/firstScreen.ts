@@ -5,13 +5,15 @@ import { DIST_DIR } from '../server/serve';
 interface ManifestChunk {
   file: string;
   src?: string;
-  isEntry?: boolean;
   imports?: string[];
   css?: string[];
 }
 
-/** The source file the entry page's screen is loaded from, as the manifest knows it. */
-const FIRST_SCREEN_SOURCES = [/^src\/signin\/.*PhoneLogin.*\.vue$/i, /^src\/frame\/NotBuiltScreen\.vue$/];
+/**
+ * The source file of the entry page's screen, when the manifest knows it as a chunk of its own
+ * (the app builds it into the start chunk, so that a start fetches it with the rest).
+ */
+const FIRST_SCREEN_SOURCE = /^src\/signin\/PhoneLogin\.vue$/;
 
 type Manifest = Record<string, ManifestChunk>;
 
@@ -32,16 +34,25 @@ function filesOf(manifest: Manifest, keys: string[], skip: Set<string> = new Set
   return files;
 }
 
-/** Gzip size of what the first screen loads: the entry with its imports and the entry page's own chunk. */
+/**
+ * The files the built page names itself (its module script, module preloads and stylesheets),
+ * read from dist/index.html: the manifest does not mark the entry once it shares a chunk.
+ */
+function pageFiles(): string[] {
+  const html = readFileSync(DIST_DIR + 'index.html', 'utf8');
+  return [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
+}
+
+/** Gzip size of what the first screen loads: the page's own files with their imports, and the entry page's chunk. */
 export function firstScreenSize() {
   const manifest = readManifest();
-  const screen = FIRST_SCREEN_SOURCES.map((re) => Object.keys(manifest).find((k) => re.test(k))).find(
-    Boolean,
-  );
-  const entries = Object.entries(manifest)
-    .filter(([, chunk]) => chunk.isEntry)
-    .map(([key]) => key);
-  const files = filesOf(manifest, screen ? [...entries, screen] : entries);
+  const screen = Object.keys(manifest).find((k) => FIRST_SCREEN_SOURCE.test(k));
+  const named = pageFiles();
+  const keys = Object.keys(manifest).filter((k) => named.includes(manifest[k].file));
+  const files = filesOf(manifest, screen ? [...keys, screen] : keys);
+  named.forEach((file) => files.add(file));
   let js = 0;
   let css = 0;
   for (const file of files) {

@@ -12,7 +12,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 const first = firstScreenSize();
 console.log(
-  `First screen (${first.screen ?? 'entry only'}): JS ${kb(first.js)} + CSS ${kb(first.css)} gzip = ${kb(first.js + first.css)}`,
+  `First screen (${first.screen ?? 'the entry, which holds its screen'}): JS ${kb(first.js)} + CSS ${kb(first.css)} gzip = ${kb(first.js + first.css)}`,
 );
 for (const file of first.files) console.log(`  ${file}`);
 

@@ -1,3 +1,4 @@
+import { openingPlatform } from '@/frame/platformOpening';
 import '@vant/touch-emulator';
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
@@ -6,13 +7,12 @@ import { installDebugHandle } from '@/frame/debugHandle';
 import { bindBrowserBack } from '@/frame/history';
 import { runLifecycle } from '@/frame/lifecycle';
 import { pageStack } from '@/frame/navigation';
-import { appVersion, businessServer, pushServer } from '@/frame/settings';
 import { prefetchScreens } from '@/frame/screens';
 import { appLifecycle } from '@/frame/startup';
-import { installPlatform, openWebPlatform } from '@/platform';
+import { installPlatform, prefetchPlatformCode } from '@/platform';
 
 // The stored keys are in memory before the first screen reads them.
-installPlatform(await openWebPlatform({ pushServer, version: appVersion, businessServer }));
+installPlatform(await openingPlatform);
 const app = createApp(AppFrame);
 app.use(createPinia());
 app.mount('#app');
@@ -21,4 +21,12 @@ installDebugHandle();
 pageStack().start();
 bindBrowserBack(pageStack());
 // After the first screen has settled, the code of the others comes in idle time.
-window.addEventListener('load', () => setTimeout(() => prefetchScreens(), 3000), { once: true });
+window.addEventListener(
+  'load',
+  () =>
+    setTimeout(() => {
+      void prefetchPlatformCode();
+      prefetchScreens();
+    }, 3000),
+  { once: true },
+);

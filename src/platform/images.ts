@@ -1,5 +1,5 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
+/** The viewer's code comes the first time a picture is shown full screen. */
+export const loadImagePreview = () => import('./imagePreview');
 
 /** Where a picture may come from. */
 export type PictureSource = 'album' | 'camera';
@@ -37,7 +37,12 @@ export function createWebImages(doc: Document = document): Images {
     },
     preview(urls, start = 0) {
       const images = urls.filter((url) => typeof url === 'string' && url !== '');
-      if (images.length) showImagePreview({ images, startPosition: start, closeable: true });
+      if (!images.length) return;
+      // Without its code (the network lost before it came) a tap on a picture shows nothing more.
+      loadImagePreview().then(
+        ({ showImagePreview }) => showImagePreview({ images, startPosition: start, closeable: true }),
+        () => undefined,
+      );
     },
   };
 }

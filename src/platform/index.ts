@@ -1,8 +1,8 @@
 import { createMemoryCharts, createWebCharts, type ChartKit } from './charts';
 import { createFetchHttp, type FetchLike, type HttpClient } from './http';
-import { createMemoryLocation, createWebLocation, type LocationChooser } from './location';
+import { createMemoryLocation, createWebLocation, loadLocationPopup, type LocationChooser } from './location';
 import { createMemoryLayout, createWebLayout, type Layout } from './layout';
-import { createMemoryImages, createWebImages, type Images } from './images';
+import { createMemoryImages, createWebImages, loadImagePreview, type Images } from './images';
 import { createMemoryPayment, createWebPayment, type PaymentService } from './payment';
 import { createMemoryPush, createWebPush, type PushClient } from './push';
 import { createMemoryRuntime, createWebRuntime, type AppRuntime } from './runtime';
@@ -16,7 +16,7 @@ import {
 import { openPersistentStore } from './persistentStore';
 import { createMemoryStore, createWebStore, type KeyValueStore } from './storage';
 import { createTimers, type Timers } from './timers';
-import { createMemoryUi, createWebUi, type Ui } from './ui';
+import { createMemoryUi, createWebUi, loadUiKit, type Ui } from './ui';
 import { createMemoryVibration, createWebVibration, type Vibration } from './vibration';
 
 export type { KeyValueStore, Stored } from './storage';
@@ -107,6 +107,20 @@ export function createWebPlatform(
     layout: createWebLayout(),
     payment: createWebPayment(http, settings.businessServer ?? location.origin),
   };
+}
+
+/**
+ * Fetches in idle time what the web services bring on first use (toasts and dialogs, the
+ * picture viewer, the location popup) and Vant's icon font, which the first screen does without:
+ * a later loss of the network must not leave a screen without its toast or its icons.
+ */
+export function prefetchPlatformCode(doc: Document = document): Promise<unknown> {
+  return Promise.allSettled([
+    loadUiKit(),
+    loadImagePreview(),
+    loadLocationPopup(),
+    doc.fonts?.load('16px vant-icon'),
+  ]);
 }
 
 /**

@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import LocationPopup from './widgets/LocationPopup.vue';
 
 /** A place the user chose. Only its address text is used; the app keeps no coordinates. */
 export interface ChosenPlace {
@@ -12,13 +11,20 @@ export interface LocationChooser {
   choose(): Promise<ChosenPlace | null>;
 }
 
+/** The popup's code comes the first time a place is chosen; no screen opens with it. */
+export const loadLocationPopup = () => import('./widgets/LocationPopup.vue');
+
 /**
  * No map service is reachable from the browser build, so the chooser is a popup in which the
  * user types the address.
  */
 export function createWebLocation(): LocationChooser {
   return {
-    choose() {
+    async choose() {
+      // Without its code (the network lost before it came) the chooser is as good as cancelled.
+      const loaded = await loadLocationPopup().catch(() => null);
+      if (!loaded) return null;
+      const LocationPopup = loaded.default;
       return new Promise((resolve) => {
         const host = document.createElement('div');
         document.body.appendChild(host);

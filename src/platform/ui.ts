@@ -1,6 +1,26 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+type UiKit = typeof import('./uiKit');
+let kit: Promise<UiKit> | undefined;
+
+/**
+ * Vant's toast and dialog, fetched the first time one is shown and in idle time after the
+ * start. Calls wait on the one fetch, so they take effect in the order they were made; a fetch
+ * that failed (the network lost) is tried again by the next call.
+ */
+export function loadUiKit(): Promise<UiKit> {
+  if (!kit) {
+    const loading = import('./uiKit');
+    loading.catch(() => {
+      if (kit === loading) kit = undefined;
+    });
+    kit = loading;
+  }
+  return kit;
+}
+
+/** Runs `show` once the kit is there; without it (no network) there is nothing to show it with. */
+function withKit(show: (kit: UiKit) => void): void {
+  loadUiKit().then(show, () => undefined);
+}
 
 export interface ToastOptions {
   /** Milliseconds; 2000 unless a screen says otherwise. */
@@ -32,15 +52,17 @@ export function createWebUi(): Ui {
   return {
     toast(text, options = {}) {
       const { duration = 2000, icon, mask = false } = options;
-      showToast({
-        message: text,
-        duration,
-        forbidClick: mask,
-        ...(icon ? { type: icon === 'loading' ? 'loading' : icon } : {}),
-      });
+      withKit(({ showToast }) =>
+        showToast({
+          message: text,
+          duration,
+          forbidClick: mask,
+          ...(icon ? { type: icon === 'loading' ? 'loading' : icon } : {}),
+        }),
+      );
     },
     hideToast() {
-      closeToast();
+      withKit(({ closeToast }) => closeToast());
     },
     modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       const options = {
@@ -49,9 +71,13 @@ export function createWebUi(): Ui {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
       };
-      const shown = showCancel ? showConfirmDialog(options) : showDialog(options);
-      return shown.then(
-        () => true,
+      return loadUiKit().then(
+        ({ showConfirmDialog, showDialog }) =>
+          (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+            () => true,
+            () => false,
+          ),
+        // A dialog that cannot be drawn is not a confirmation.
         () => false,
       );
     },

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '@/test/harness';
+import { createWebUi, loadUiKit } from './ui';
+
+const shown = (selector: string) =>
+  [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none');
+const toastText = () => shown('.van-toast').map((el) => el.textContent?.trim());
+
+afterEach(async () => {
+  (await loadUiKit()).closeToast(true);
+  document.body.innerHTML = '';
+  // Vant's toast and popup transitions end on timers; let them run before the window goes.
+  await new Promise((resolve) => setTimeout(resolve, 350));
+});
+
+describe('web toasts and dialogs, whose code comes with the first one', () => {
+  it('keeps the order of calls made before the code has come: a toast closed at once stays closed', async () => {
+    const ui = createWebUi();
+    ui.toast('网络错误');
+    ui.hideToast();
+    await loadUiKit();
+    await settle();
+    expect(toastText()).toEqual([]);
+
+    ui.toast('发送成功');
+    await settle();
+    expect(toastText()).toEqual(['发送成功']);
+  });
+
+  it('resolves a confirmation with the button tapped, and a notice with its one button', async () => {
+    const ui = createWebUi();
+    const confirmed = ui.modal({ title: '提示', content: '确定删除吗？' });
+    await loadUiKit();
+    await settle();
+    document.body.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    expect(await confirmed).toBe(false);
+
+    const notice = ui.modal({ content: '已保存', showCancel: false });
+    await settle();
+    const dialog = shown('.van-dialog').at(-1)!;
+    expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    expect(await notice).toBe(true);
+  });
+});
