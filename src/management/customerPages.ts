@@ -1,7 +1,13 @@
 import { platform } from '@/platform';
 import { looseEquals } from '@/frame/loose';
 import { post, toast, type CallResult, type Envelope } from '@/frame/request';
-import type { PageResult } from '@/customer/pagedList';
+import {
+  createPagedList,
+  FAILURE_PICTURE,
+  STATUS_LOADING,
+  type PageResult,
+  type PagingStrategy,
+} from '@/customer/pagedList';
 
 /** A customer list body; fields are sent in the order given, and an absent field is left out. */
 export type ListBody = Record<string, unknown>;
@@ -25,7 +31,7 @@ export function asPage<T>(reply: CallResult<unknown>): PageResult<T> {
 export async function customerPage<T>(
   path: string,
   body: ListBody,
-  success: 0 | 'not500' | 'any',
+  success: PageSuccess,
 ): Promise<PageResult<T>> {
   const reply = await post(path, body, {
     expiry: true,
@@ -37,4 +43,58 @@ export async function customerPage<T>(
     return { outcome: 'refused', body: reply.body };
   }
   return asPage<T>(reply);
+}
+
+/** Which replies a customer list page takes: see `customerPage`. */
+export type PageSuccess = 0 | 'not500' | 'any';
+
+/** The rows-or-picture fields of a customer list screen's state. */
+export interface ListPicture {
+  /** Rows are shown; false shows `abnormalImg` in their place. */
+  isShowImg: boolean;
+  abnormalImg: string;
+}
+
+export interface CustomerListOptions {
+  /** The list's address. */
+  path: string;
+  /** Which replies a next page takes. */
+  nextPages: PageSuccess;
+  strategy: PagingStrategy;
+  /** The screen's state, whose picture the list's replies set. */
+  picture: ListPicture;
+}
+
+/**
+ * A customer list of the searches and the picker: 10 rows a page, a next page asked at once at
+ * the end of the list under "加载中..." and repeating its first page's body with only the page
+ * number changed. Every reply still in force shows the rows once any are held; one that never
+ * came shows the failure picture in their place, for good.
+ */
+export function createCustomerList<T>({ path, nextPages, strategy, picture }: CustomerListOptions) {
+  /** A request that got no reply: the failure picture in place of the rows, for good. */
+  const showFailure = () => {
+    picture.abnormalImg = FAILURE_PICTURE;
+    picture.isShowImg = false;
+  };
+  const list = createPagedList<T, ListBody>({
+    fetchPage: (pageNum, query) => customerPage<T>(path, { ...query, pageNum }, nextPages),
+    strategy,
+    delayMs: 0,
+    loadingStatus: STATUS_LOADING,
+    endLine: 'keep',
+    onResult: (result) => {
+      if (result.outcome === 'failed') showFailure();
+      else if (result.outcome === 'page') picture.isShowImg = list.rows.value.length > 0;
+    },
+  });
+
+  /**
+   * A first page of a new query, taking the replies `success` says: its rows replace the list and
+   * later pages repeat `body`; 'stale' when a newer first page was asked since.
+   */
+  const firstPage = (body: ListBody, success: PageSuccess) =>
+    list.replace(body, (pageNum, query) => customerPage<T>(path, { ...query, pageNum }, success));
+
+  return { list, firstPage, showFailure };
 }

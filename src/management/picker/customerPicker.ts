@@ -1,15 +1,8 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import { PICKER_ROUTE } from '../roleList/roleLists';
 import { platform } from '@/platform';
 import { openForCustomer } from '@/customer/currentCustomer';
-import {
-  createPagedList,
-  FAILURE_PICTURE,
-  EMPTY_PICTURE,
-  PAGE_SIZE,
-  STATUS_END,
-  STATUS_LOADING,
-} from '@/customer/pagedList';
+import { EMPTY_PICTURE, PAGE_SIZE, STATUS_END } from '@/customer/pagedList';
 import { comeLogin } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateTo, redirectTo } from '@/frame/navigation';
@@ -25,7 +18,7 @@ import {
   type NamedOption,
 } from '@/search/filterBar';
 import type { Customer } from '../card';
-import { customerPage, storedShopId, type ListBody } from '../customerPages';
+import { createCustomerList, storedShopId, type ListBody } from '../customerPages';
 import { ADD_MEMBER_ROUTE } from '../addMember/addMember';
 
 export { PICKER_ROUTE };
@@ -95,19 +88,12 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
     dialog: { shown: false, title: '', text: '', black: false },
   });
 
-  // Counts the first pages asked, so that a next page of an older query that fails shows nothing.
-  let queries = 0;
-  const list = createPagedList<Customer, ListBody>({
-    fetchPage: async (pageNum, query) => {
-      const asked = queries;
-      const page = await customerPage<Customer>(FLIST, { ...query, pageNum }, 'not500');
-      if (asked === queries) afterReply(page.outcome);
-      return page;
-    },
+  // Next pages come one at a time (`ky`) and take any reply but a 500.
+  const { list, firstPage, showFailure } = createCustomerList<Customer>({
+    path: FLIST,
+    nextPages: 'not500',
     strategy: 'totalLocked',
-    delayMs: 0,
-    loadingStatus: STATUS_LOADING,
-    endLine: 'keep',
+    picture: state,
   });
 
   /** The visit-count bounds for a request; null leaves both fields out. */
@@ -162,36 +148,10 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
     cusRole: state.clientID,
   });
 
-  // Every reply taken, first or next page, shows the rows when there are any.
-  watch(list.rows, (rows) => (state.isShowImg = rows.length > 0), { flush: 'sync' });
-
-  /** A request that got no reply shows the failure picture in place of the rows, for good. */
-  function afterReply(outcome: 'page' | 'refused' | 'failed' | 'stale') {
-    if (outcome !== 'failed') return;
-    state.abnormalImg = FAILURE_PICTURE;
-    state.isShowImg = false;
-  }
-
-  const outcomeOf = (r: Awaited<ReturnType<typeof list.replace>>) => (r === 'stale' ? r : r.outcome);
-
-  /** A first page of a new query: its rows replace the list and later pages repeat its body. */
-  async function firstPage(
-    body: ListBody,
-    success: 0 | 'not500',
-  ): Promise<'page' | 'refused' | 'failed' | 'stale'> {
-    queries += 1;
-    const outcome = outcomeOf(
-      await list.replace(body, (pageNum, query) =>
-        customerPage<Customer>(FLIST, { ...query, pageNum }, success),
-      ),
-    );
-    afterReply(outcome);
-    return outcome;
-  }
-
   /** "查询" (the button pulses by itself): the keyword alone; fewer than a page of rows ends the list. */
   async function query(): Promise<void> {
-    if ((await firstPage(keywordBody(), 0)) === 'page' && list.rows.value.length < PAGE_SIZE)
+    const result = await firstPage(keywordBody(), 0);
+    if (result !== 'stale' && result.outcome === 'page' && list.rows.value.length < PAGE_SIZE)
       list.statuss.value = STATUS_END;
   }
 
@@ -233,7 +193,7 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
     state.clientID = roleCode(storedRoleCode());
     void firstPage(pageBody(), 'not500');
     void requestMDSJ({ grades: state.memberList, sales: state.salesList }).then((outcome) => {
-      if (outcome === 'failed') afterReply('failed');
+      if (outcome === 'failed') showFailure();
     });
   }
 

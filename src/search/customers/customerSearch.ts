@@ -1,15 +1,7 @@
 import { reactive } from 'vue';
-import {
-  createPagedList,
-  EMPTY_PICTURE,
-  FAILURE_PICTURE,
-  PAGE_SIZE,
-  STATUS_END,
-  STATUS_LOADING,
-  type PageResult,
-} from '@/customer/pagedList';
+import { EMPTY_PICTURE, PAGE_SIZE, STATUS_END, type PageResult } from '@/customer/pagedList';
 import type { Customer } from '@/management/card';
-import { customerPage, storedShopId, type ListBody } from '@/management/customerPages';
+import { createCustomerList, storedShopId, type ListBody } from '@/management/customerPages';
 import {
   COUNT_BANDS,
   COUNT_PLACEHOLDER,
@@ -50,23 +42,12 @@ export function useCustomerSearch(pulse: () => void = () => {}) {
     abnormalImg: EMPTY_PICTURE,
   });
 
-  const failedForGood = () => {
-    data.abnormalImg = FAILURE_PICTURE;
-    data.isShowImg = false;
-  };
-
-  // Next pages repeat their first page's body with only the page number changed, one at a
-  // time (`ky`), and take any reply but a 500.
-  const list = createPagedList<Customer, ListBody>({
-    fetchPage: (pageNum, body) => customerPage<Customer>(LIST, { ...body, pageNum }, 'not500'),
+  // Next pages come one at a time (`ky`) and take any reply but a 500.
+  const { list, firstPage, showFailure } = createCustomerList<Customer>({
+    path: LIST,
+    nextPages: 'not500',
     strategy: 'totalLocked',
-    delayMs: 0,
-    loadingStatus: STATUS_LOADING,
-    endLine: 'keep',
-    onResult: (result) => {
-      if (result.outcome === 'failed') failedForGood();
-      else if (result.outcome === 'page') data.isShowImg = list.rows.value.length > 0;
-    },
+    picture: data,
   });
 
   const head = () => ({
@@ -93,25 +74,22 @@ export function useCustomerSearch(pulse: () => void = () => {}) {
     };
   }
 
-  const first = (body: ListBody, success: 0 | 'not500') =>
-    list.replace(body, (pageNum, query) => customerPage<Customer>(LIST, { ...query, pageNum }, success));
-
   /** "查询": the keyword alone; fewer than a page of customers ends the line. */
   async function search(): Promise<void> {
     pulse();
-    const result = await first(head(), 0);
+    const result = await firstPage(head(), 0);
     if (result !== 'stale' && result.outcome === 'page' && list.rows.value.length < PAGE_SIZE)
       list.statuss.value = STATUS_END;
   }
 
   /** The filtered first page, after a choice (`tjcx`) or the custom range's "确定" (`gkldcs`). */
   const req = (request: RangeRequest): Promise<PageResult<Customer> | 'stale'> =>
-    first(filterBody(request), 0);
+    firstPage(filterBody(request), 0);
   const tjcx = () => req('filter');
   const gkldcs = () => req('confirm');
 
   /** The creation load: every filter, as a page request works out the visit-count range. */
-  const loding = () => first(filterBody('page'), 'not500');
+  const loding = () => firstPage(filterBody('page'), 'not500');
 
   const bar = createFilterBar({
     state: data,
@@ -147,7 +125,7 @@ export function useCustomerSearch(pulse: () => void = () => {}) {
   function onLoad(): void {
     void loding();
     void requestMDSJ({ grades: data.memberList, sales: data.salesList }).then((outcome) => {
-      if (outcome === 'failed') failedForGood();
+      if (outcome === 'failed') showFailure();
     });
   }
 

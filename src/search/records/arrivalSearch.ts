@@ -1,17 +1,10 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import { platform, readText } from '@/platform';
 import { openForArrival } from '@/customer/currentCustomer';
 import { DETAIL_ROUTE } from '@/customer/detail/customerDetail';
-import {
-  createPagedList,
-  EMPTY_PICTURE,
-  FAILURE_PICTURE,
-  PAGE_SIZE,
-  STATUS_LOADING,
-  type PageResult,
-} from '@/customer/pagedList';
+import { EMPTY_PICTURE, PAGE_SIZE, type PageResult } from '@/customer/pagedList';
 import { navigateTo } from '@/frame/navigation';
-import { customerPage, storedShopId, type ListBody } from '@/management/customerPages';
+import { createCustomerList, storedShopId, type ListBody } from '@/management/customerPages';
 import type { Customer } from '@/management/card';
 import {
   COUNT_BANDS,
@@ -62,30 +55,17 @@ export function useArrivalSearch() {
     abnormalImg: EMPTY_PICTURE,
   });
 
-  // Counts the first pages asked, so that a failure of an older query's next page shows nothing.
-  let queries = 0;
-  const list = createPagedList<ArrivalRecord, ListBody>({
-    fetchPage: async (pageNum, query) => {
-      const asked = queries;
-      const page = await customerPage<ArrivalRecord>(LIST, { ...query, pageNum }, 0);
-      if (asked === queries) afterReply(page.outcome);
-      return page;
-    },
+  // Every page, first or next, takes only a reply with code 0.
+  const {
+    list,
+    firstPage: replaceList,
+    showFailure,
+  } = createCustomerList<ArrivalRecord>({
+    path: LIST,
+    nextPages: 0,
     strategy: 'total',
-    delayMs: 0,
-    loadingStatus: STATUS_LOADING,
-    endLine: 'keep',
+    picture: state,
   });
-
-  // Every reply taken shows the records when at least one is held.
-  watch(list.rows, (rows) => (state.isShowImg = rows.length > 0), { flush: 'sync' });
-
-  /** A request that got no reply hides the records behind the failure picture, which stays for good. */
-  function afterReply(outcome: Outcome) {
-    if (outcome !== 'failed') return;
-    state.abnormalImg = FAILURE_PICTURE;
-    state.isShowImg = false;
-  }
 
   /** Today from its start to its end, on the day the request is sent. */
   function today(): [string, string] {
@@ -149,11 +129,8 @@ export function useArrivalSearch() {
    * are dropped, and the next pages repeat its body with only `pageNum` changed.
    */
   async function firstPage(body: ListBody): Promise<Outcome> {
-    queries += 1;
-    const result = await list.replace(body);
-    const outcome = result === 'stale' ? result : result.outcome;
-    afterReply(outcome);
-    return outcome;
+    const result = await replaceList(body, 0);
+    return result === 'stale' ? result : result.outcome;
   }
 
   /** "查询" (the button pulses by itself). */
@@ -219,7 +196,7 @@ export function useArrivalSearch() {
       grades: state.memberList,
       sales: state.salesList,
     }).then((outcome) => {
-      if (outcome === 'failed') afterReply('failed');
+      if (outcome === 'failed') showFailure();
     });
   }
 
