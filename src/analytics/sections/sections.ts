@@ -35,77 +35,71 @@ const nested = (data: ComparisonSeriesStats) =>
   (data.thanBefore as { thanBefore?: unknown } | null)?.thanBefore;
 const direct = (data: ComparisonSeriesStats) => data.thanBefore;
 
-export const RETURNING: SectionScreen = {
-  screen: 'returning',
-  sections: [
-    {
-      key: 'One',
-      path: '/app/statistics/shopTimesFirst',
-      headline: (data) => data.sumPeopleFirst,
-      change: nested,
-      caption: '首次到店人数',
-      heading: '首次到店人数分析表',
-      canvasId: 'canvasColumn',
-      colors: ['#E76E7E', '#59D1FF'],
-    },
-    {
-      key: 'Times',
-      path: '/app/statistics/shopTimesMore',
-      headline: (data) => data.sumPeopleMoreTimes,
-      change: nested,
-      caption: '多次到店人数',
-      heading: '多次到店人数分析表',
-      canvasId: 'canvasColumn2',
-      colors: ['#B875B8', '#EF8559'],
-    },
-    {
-      key: 'Return',
-      path: '/app/statistics/turnRound',
-      headline: (data) => fourDecimals(data.analyzeTurnRound),
-      change: direct,
-      caption: '回头率',
-      heading: '回头率分析表',
-      canvasId: 'canvasColumn3',
-      colors: ['#2870BD', '#64AFDA'],
-    },
-  ],
-};
+/** What sets a section apart; its key and canvas follow from its place, its heading from its caption. */
+type SectionRow = Pick<Section, 'path' | 'headline' | 'change' | 'caption' | 'colors'>;
 
-export const SPENDING: SectionScreen = {
-  screen: 'spending',
-  sections: [
-    {
-      key: 'One',
-      path: '/app/statistics/conversionRate',
-      headline: (data) => data.makeDealForNow,
-      change: direct,
-      caption: '成交转化率',
-      heading: '成交转化率分析表',
-      canvasId: 'canvasColumn',
-      colors: ['#84A4F7', '#EEDF89'],
-    },
-    {
-      key: 'Times',
-      path: '/app/statistics/perCustomerPrice',
-      headline: (data) => data.nowPerCustomerPrice,
-      change: direct,
-      caption: '客单价',
-      heading: '客单价分析表',
-      canvasId: 'canvasColumn2',
-      colors: ['#F6928A', '#ACE5D2'],
-    },
-    {
-      key: 'Return',
-      path: '/app/statistics/totalSales',
-      headline: (data) => data.nowSumPrice,
-      change: direct,
-      caption: '销售总额',
-      heading: '销售总额分析表',
-      canvasId: 'canvasColumn3',
-      colors: ['#575AB3', '#84A4F7'],
-    },
-  ],
-};
+const CANVAS_IDS = ['canvasColumn', 'canvasColumn2', 'canvasColumn3'] as const;
+
+function sectionScreen(
+  screen: SectionScreen['screen'],
+  rows: readonly [SectionRow, SectionRow, SectionRow],
+): SectionScreen {
+  const section = (i: 0 | 1 | 2): Section => ({
+    ...rows[i],
+    key: SECTION_KEYS[i],
+    heading: `${rows[i].caption}分析表`,
+    canvasId: CANVAS_IDS[i],
+  });
+  return { screen, sections: [section(0), section(1), section(2)] };
+}
+
+export const RETURNING = sectionScreen('returning', [
+  {
+    caption: '首次到店人数',
+    path: '/app/statistics/shopTimesFirst',
+    headline: (data) => data.sumPeopleFirst,
+    change: nested,
+    colors: ['#E76E7E', '#59D1FF'],
+  },
+  {
+    caption: '多次到店人数',
+    path: '/app/statistics/shopTimesMore',
+    headline: (data) => data.sumPeopleMoreTimes,
+    change: nested,
+    colors: ['#B875B8', '#EF8559'],
+  },
+  {
+    caption: '回头率',
+    path: '/app/statistics/turnRound',
+    headline: (data) => fourDecimals(data.analyzeTurnRound),
+    change: direct,
+    colors: ['#2870BD', '#64AFDA'],
+  },
+]);
+
+export const SPENDING = sectionScreen('spending', [
+  {
+    caption: '成交转化率',
+    path: '/app/statistics/conversionRate',
+    headline: (data) => data.makeDealForNow,
+    change: direct,
+    colors: ['#84A4F7', '#EEDF89'],
+  },
+  {
+    caption: '客单价',
+    path: '/app/statistics/perCustomerPrice',
+    headline: (data) => data.nowPerCustomerPrice,
+    change: direct,
+    colors: ['#F6928A', '#ACE5D2'],
+  },
+  {
+    caption: '销售总额',
+    path: '/app/statistics/totalSales',
+    headline: (data) => data.nowSumPrice,
+    change: direct,
+    colors: ['#575AB3', '#84A4F7'],
+  },
+]);
 
 /** The names of the two series, the period under analysis first. */
 export const SECTION_SERIES = ['现阶段', '上阶段'] as const;
