@@ -1,5 +1,11 @@
 import { nextId, type Customer, type Db } from './db';
-import { facePicture } from './seed';
+
+/**
+ * A bulk customer's face: a PNG, as the cameras' photos are. (The seeded customers' faces are
+ * SVG; thousands of those cost a browser a document each, which no real list pays.)
+ */
+export const photoPicture = (publicUrl: string, cusId: number) =>
+  `${publicUrl}/profile/avatar/photo/${cusId}.png`;
 
 /** Many customers in one shop, for measuring the lists at a size a busy shop reaches. */
 export interface BulkCustomers {
@@ -26,8 +32,8 @@ export function addBulkCustomers(db: Db, { shopId, count }: BulkCustomers, publi
       cusVipLevel: '',
       cusStaffId: 1,
       cusType: '0',
-      upImg: facePicture(publicUrl, cusId),
-      backIMG: facePicture(publicUrl, cusId),
+      upImg: photoPicture(publicUrl, cusId),
+      backIMG: photoPicture(publicUrl, cusId),
       createTime: created,
       firstSeen: '',
       remark: '',
