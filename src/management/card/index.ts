@@ -9,3 +9,4 @@ export {
   type CustomerCardView,
 } from './customerCard';
 export { default as CustomerCard } from './CustomerCard.vue';
+export { default as CustomerCards } from './CustomerCards.vue';
