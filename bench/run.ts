@@ -1,5 +1,5 @@
 import { browserFeedBench } from './browserFeed';
-import { customerListBench } from './customerList';
+import { customerListBench, describeCustomerList } from './customerList';
 import { feedPushBench } from './feedPush';
 import { chartChunkSize, chartRenderBench, echartsFiles } from './charts';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
@@ -82,11 +82,4 @@ console.log(
 
 console.log('In Chromium (phone context, built app against the stand-in):');
 await browserFeedBench((line) => console.log('  ' + line));
-const customers = await customerListBench();
-const at = (rows: number) => customers.appends.find((a) => a.rows === rows)?.ms ?? NaN;
-console.log(
-  `Customer list, 5,000 customers in the shop: scroll end to appended page drawn at ` +
-    customers.appends.map((a) => `${a.rows} rows ${a.ms.toFixed(1)} ms`).join(', ') +
-    ` (5,000 against 100: ${(at(5000) / at(100)).toFixed(1)}x); at 5,000 rows ${customers.domNodes} DOM nodes, ` +
-    `JS heap ${customers.heapMb.toFixed(1)} MiB`,
-);
+console.log(describeCustomerList(await customerListBench()));
