@@ -1,4 +1,3 @@
-import { openingPlatform } from '@/frame/platformOpening';
 import '@vant/touch-emulator';
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
@@ -8,14 +7,17 @@ import { bindBrowserBack } from '@/frame/history';
 import { runLifecycle } from '@/frame/lifecycle';
 import { pageStack } from '@/frame/navigation';
 import { prefetchScreens } from '@/frame/screens';
+import { appVersion, businessServer, pushServer } from '@/frame/settings';
 import { appLifecycle } from '@/frame/startup';
-import { installPlatform, prefetchPlatformCode } from '@/platform';
+import { installPlatform, openWebPlatform, prefetchPlatformCode } from '@/platform';
 
-// The stored keys are in memory before the first screen reads them.
-installPlatform(await openingPlatform);
+const opening = openWebPlatform({ pushServer, version: appVersion, businessServer });
+// The frame holds no page yet and reads no stored key: it is drawn while the store opens.
 const app = createApp(AppFrame);
 app.use(createPinia());
 app.mount('#app');
+// The stored keys are in memory before the first screen reads them.
+installPlatform(await opening);
 runLifecycle(appLifecycle());
 installDebugHandle();
 pageStack().start();
