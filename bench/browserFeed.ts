@@ -25,6 +25,8 @@ const FEED_SIZES = (process.env.BENCH_FEED_SIZES ?? '100,1000,5000')
   .filter((n) => n !== '')
   .map(Number);
 const PUSHES = 7;
+/** The store's CACHE_WRITE_MS: the longest a push's cache write waits for an idle moment. */
+const CACHE_WRITE_MS = 1000;
 const COLD_RUNS = 5;
 const SHOP = 101;
 
@@ -33,10 +35,22 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Marks when each push reaches the page and how long its handler took, and when its row is painted. */
+/**
+ * Marks when each push reaches the page and how long its handler took, and when its row is
+ * painted; and times the feed's cache write, which runs in idle time after the paint (the one
+ * idle callback given a second at most): from its start to the next task, so that the disk
+ * write it starts is counted too.
+ */
 const PROBE = `(() => {
   const w = window;
-  w.__bench = { pushAt: 0, handlerMs: 0 };
+  w.__bench = { pushAt: 0, handlerMs: 0, writes: [] };
+  const idle = w.requestIdleCallback;
+  if (idle) w.requestIdleCallback = (fn, options) => idle.call(w, (deadline) => {
+    const at = performance.now();
+    fn(deadline);
+    if (options && options.timeout === ${CACHE_WRITE_MS})
+      setTimeout(() => w.__bench.writes.push(performance.now() - at), 0);
+  }, options);
   const Base = w.EventSource;
   if (!Base) return;
   const desc = Object.getOwnPropertyDescriptor(Base.prototype, 'onmessage');
@@ -68,6 +82,8 @@ interface FeedFigures {
   throttle: number;
   paintMs: number;
   handlerMs: number;
+  /** The cache write after the paint, median per write (one write may hold several pushes). */
+  writeMs: number;
   stringifyMs: number;
   domNodes: number;
   heapMb: number;
@@ -88,7 +104,7 @@ async function heapMb(session: CDPSession): Promise<number> {
 }
 
 /** A phone signed in with a feed of `size` of today's arrivals, brought by its first catch-up. */
-async function phoneWithFeed(browser: Browser, web: WebServer, size: number) {
+export async function phoneWithFeed(browser: Browser, web: WebServer, size: number) {
   const { ctx } = web.standIn;
   ctx.db.arrivals = ctx.db.arrivals.filter((a) => a.shopId !== SHOP);
   for (let i = 0; i < size; i++) recordArrival(ctx, SHOP);
@@ -125,26 +141,44 @@ async function phoneWithFeed(browser: Browser, web: WebServer, size: number) {
     size,
     { timeout: 60000, polling: 250 },
   );
-  await page.waitForTimeout(500);
+  // Quiet before measuring: the screens' code fetched in idle moments after the start is in.
+  await page.waitForFunction(() => performance.now() > 3500);
+  for (let count = -1; ;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) break;
+    count = now;
+    await page.waitForTimeout(1000);
+  }
   return { context, page, token: keys.token };
 }
 
-async function measureFeed(browser: Browser, web: WebServer, size: number, throttle: number) {
+/** The members whose arrivals are pushed, the same ones at every feed size. */
+function pushedCustomers(web: WebServer): number[] {
+  const members = web.standIn.ctx.db.customers.filter((c) => c.shopId === SHOP && c.cusRole === 1);
+  return Array.from({ length: PUSHES }, (_, i) => members[i % members.length].cusId);
+}
+
+export async function measureFeed(browser: Browser, web: WebServer, size: number, throttle: number) {
   const { context, page, token } = await phoneWithFeed(browser, web, size);
   const session = await cdp(context, page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const paints: number[] = [];
   const handlers: number[] = [];
-  for (let i = 0; i < PUSHES; i++) {
-    const event = recordArrival(web.standIn.ctx, SHOP, { role: 1 })!;
+  for (const cusId of pushedCustomers(web)) {
+    const event = recordArrival(web.standIn.ctx, SHOP, { cusId })!;
     const result = (await page.evaluate(
       (rid) => (window as unknown as { __benchPaint(r: string): Promise<unknown> }).__benchPaint(rid),
       String(event.record.recordId),
     )) as { paintMs: number; handlerMs: number };
     paints.push(result.paintMs);
     handlers.push(result.handlerMs);
-    await page.waitForTimeout(150);
+    // Room for the cache write before the next push, as between a shop's arrivals.
+    await page.waitForTimeout(150 * throttle);
   }
+  await page.waitForTimeout(CACHE_WRITE_MS * 1.5);
+  const writes = await page.evaluate(
+    () => (window as unknown as { __bench: { writes: number[] } }).__bench.writes,
+  );
   const stringifyMs = await page.evaluate(async (t) => {
     const reply = await fetch('/app/shopRecord/getDatasByFromDate', {
       method: 'POST',
@@ -169,6 +203,7 @@ async function measureFeed(browser: Browser, web: WebServer, size: number, throt
     throttle,
     paintMs: median(paints),
     handlerMs: median(handlers),
+    writeMs: writes.length > 0 ? median(writes) : NaN,
     stringifyMs,
     domNodes,
     heapMb: heap,
@@ -273,6 +308,7 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
           `Feed of ${r.size}, CPU ${r.throttle}×: push → row painted ${r.paintMs.toFixed(1)} ms ` +
             `(${(r.paintMs / base.paintMs).toFixed(2)}× the feed of ${base.size}); handler ${r.handlerMs.toFixed(1)} ms, ` +
             `JSON.stringify of the feed ${r.stringifyMs.toFixed(1)} ms (handler ${(r.handlerMs / Math.max(r.stringifyMs, 0.1)).toFixed(2)}×); ` +
+            `cache write after the paint ${r.writeMs.toFixed(1)} ms (${(r.writeMs / Math.max(r.stringifyMs, 0.1)).toFixed(2)}×); ` +
             `DOM nodes ${r.domNodes}; JS heap ${r.heapMb.toFixed(1)} MB`,
         );
     }

@@ -40,8 +40,10 @@ describe('central store in Chromium', () => {
       (s) => s.includes(sentence),
       'the member announcement',
     );
-    const cached = (await storedValue(page, DEMO.phone)) as string;
-    assert.equal(JSON.parse(cached)[0].recordId, member.record.recordId);
+    // The cache is written once the page is idle after drawing the arrival.
+    const cache = (key: string) => async () =>
+      JSON.parse(String((await storedValue(page, key)) || '[]')) as Record<string, unknown>[];
+    await until(cache(DEMO.phone), (c) => c[0]?.recordId === member.record.recordId, 'the cached arrival');
 
     const pay = await post('/dev/payment', { shopId, payType: 'wxpay', money: 12.5 });
     await until(
@@ -49,10 +51,12 @@ describe('central store in Chromium', () => {
       (s) => s.includes('微信收款金额12.5元，请及时查收！'),
       'the payment announcement',
     );
-    const payments = JSON.parse((await storedValue(page, DEMO.phone + '02')) as string) as {
-      collectionId: unknown;
-    }[];
-    assert.equal(payments[0].collectionId, pay.record.collectionId);
+    // The catch-up that follows a payment puts the day's other payments before it.
+    await until(
+      cache(DEMO.phone + '02'),
+      (c) => c.some((p) => p.collectionId === pay.record.collectionId),
+      'the cached payment',
+    );
 
     // A new start restores the cache and catches up, stamping the phone's time in the app's form.
     await page.reload();

@@ -66,6 +66,32 @@ describe('the arrival lists of the home tab', () => {
     expect(useFeedStore().list_card).toHaveLength(4);
   });
 
+  it('draws what the feed holds after every kind of change: pushes at the head, a dismissal, a record replaced', async () => {
+    const store = await home();
+    const arrive = (recordId: number, recordCusName: string, cusRole: number) =>
+      store.updatePushMessage({
+        title: 'Vantelo',
+        payload: JSON.stringify({ recordId, recordCusName, cusRole, recordDetecTime: '2026-12-26 09:59:00' }),
+      });
+    arrive(5, '孙八', 1);
+    arrive(6, '周九', 2); // staff: not on the all list
+    await settle();
+    arrive(7, '吴十', 0);
+    await settle();
+    expect(names()).toEqual(['吴十', '孙八', '王芳', '赵六', '钱七']);
+    cells()[1].vm.$emit('close', { name: '', position: 'cell' });
+    await settle();
+    expect(names()).toEqual(['吴十', '王芳', '赵六', '钱七']);
+    // As long as before, the same head and tail: only a record in the middle differs.
+    const feed = store.list_card;
+    const at = feed.findIndex((r) => r.recordId === 2);
+    store.list_card = feed.map((r, i) => (i === at ? { recordId: 8, recordCusName: '郑一', cusRole: 0 } : r));
+    await settle();
+    expect(names()).toEqual(['吴十', '郑一', '赵六', '钱七']);
+    await chooseTab('工作人员');
+    expect(names()).toEqual(['周九', '张工']);
+  });
+
   it('a swiped row is dismissed 100 ms later: that record leaves the feed, the counters and the cache', async () => {
     const store = await home();
     store.lists[0].number = 3;

@@ -7,7 +7,7 @@ import { isLaterThan, readPayload } from './records';
 import { recordArrival } from '../../server/feedEvents';
 import { mergeArrivals } from './feedMerge';
 import { restoreStoredFeed } from './storedFeed';
-import { useFeedStore, type FeedStore } from './store';
+import { CACHE_WRITE_MS, useFeedStore, type FeedStore } from './store';
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0);
 
@@ -26,6 +26,8 @@ const payment = (fields: object) =>
   push({ collectionId: 90, collectionPayTime: '2026-12-26 09:40:00', ...fields });
 const counts = (counters: { number: number | string }[]) => counters.map((c) => Number(c.number));
 const stored = (key: string) => app.platform.storage.get(key);
+/** Lets the cache write that follows a push happen. */
+const written = () => vi.advanceTimersByTime(CACHE_WRITE_MS);
 
 describe('arrival announcements', () => {
   const ANY = '有顾客到店，请及时接待！';
@@ -166,6 +168,7 @@ describe('arrival announcements', () => {
     feed.updatePushMessage(arrival({ recordId: 1, totalPerson: 12 }));
     feed.updatePushMessage(arrival({ recordId: 2, recordDetecTime: '2026-12-26 09:31:00' }));
     expect(feed.list_card.map((r) => r.recordId)).toEqual([2, 1]);
+    written();
     expect(JSON.parse(stored('13800138000') as string)).toHaveLength(2);
     expect(stored('pushListTime')).toBe('2026-12-26 09:31:00');
     // The second push carried no day count.
@@ -289,6 +292,7 @@ describe('payment pushes', () => {
     app.platform.storage.set('account', 'demo');
     feed.updatePushMessage(payment({ collectionId: 1, collectionPayMoney: '' }));
     expect(feed.list_money[0].collectionPayMoney).toBe(0);
+    written();
     expect(JSON.parse(stored('demo02') as string)).toEqual([expect.objectContaining({ collectionId: 1 })]);
     expect(stored('pushMoneyTime')).toBe('2026-12-26 09:40:00');
   });
@@ -456,6 +460,7 @@ describe('restore and catch-up', () => {
     ['caches that are no list', '{"recordId":1}', '"x"', 0, 0],
   ])('%s', (_case, listCard, listMoney, arrivals, payments) => {
     feed.updatePushMessage(payment({}));
+    written();
     expect(() => feed.setData({ listCard, listMoney })).not.toThrow();
     expect([feed.list_card.length, feed.list_money.length]).toEqual([arrivals, payments]);
   });
@@ -633,7 +638,11 @@ describe('a feed that survives its faults', () => {
     const base = app.platform.storage.dump();
     const room = JSON.stringify(JSON.stringify(records.slice(0, 8))).length;
     app.platform.storage = createMemoryStore(base, JSON.stringify(base).length + room);
-    records.forEach((r) => feed.updatePushMessage(push(r)));
+    // Pushes a while apart, each written before the next: the first few fit.
+    records.forEach((r) => {
+      feed.updatePushMessage(push(r));
+      written();
+    });
     expect(feed.list_card).toHaveLength(24);
     const cached = JSON.parse(stored(account) as string) as { recordDetecTime: string }[];
     expect(cached.length).toBeLessThan(24);
@@ -664,6 +673,41 @@ describe('a feed that survives its faults', () => {
     expect(ids(reopened.list_card)).toEqual([String(kept.recordId)]);
   });
 
+  it('a push is written after the paint, cache and catch-up time together: a page killed before asks for it again', async () => {
+    app.signIn();
+    const first = serverArrival();
+    feed.updatePushMessage(push(first));
+    written();
+    const saved = [stored(account), stored('pushListTime')];
+    expect(saved[1]).toBe(first.recordDetecTime);
+    vi.advanceTimersByTime(1000);
+    const next = serverArrival();
+    feed.updatePushMessage(push(next));
+    vi.advanceTimersByTime(CACHE_WRITE_MS - 1);
+    // Neither the cache nor the time has moved yet: killed now, the reopen catches the push up.
+    expect([stored(account), stored('pushListTime')]).toEqual(saved);
+    const reopened = await reopen();
+    expect(ids(reopened.list_card)).toEqual([String(next.recordId), String(first.recordId)]);
+  });
+
+  it('a hide, a restore or a dismissal before the write keeps the pushed records and saves them', async () => {
+    app.signIn();
+    const [a, b, c] = [serverArrival(), serverArrival(), serverArrival()];
+    feed.updatePushMessage(push(a));
+    feed.storageData();
+    expect(ids(JSON.parse(stored(account) as string) as object[])).toEqual([String(a.recordId)]);
+    feed.updatePushMessage(push(b));
+    feed.updatePushMessage(push(c));
+    // A pull-down restores from the cache, which lacks the pushes: the feed keeps them.
+    restoreStoredFeed();
+    await settle();
+    expect(ids(feed.list_card)).toEqual([c, b, a].map((r) => String(r.recordId)));
+    feed.setListCard({ list: feed.list_card.filter((r) => r !== feed.list_card[2]), id: a.recordId });
+    expect(ids(JSON.parse(stored(account) as string) as object[])).toEqual(
+      [c, b].map((r) => String(r.recordId)),
+    );
+  });
+
   it('a record with a field that cannot become a text is kept, counted and announced by its rules', () => {
     app.platform.storage.set('account', 'demo');
     feed.updatePushMessage(arrival({ recordId: 5, cusRole: 1, recordCusName: { toString: 1 } }));
@@ -677,6 +721,7 @@ describe('a feed that survives its faults', () => {
       '有顾客到店，请及时接待',
       '微信收款金额0元，请及时查收！',
     ]);
+    written();
     expect(JSON.parse(stored('demo') as string)).toHaveLength(2);
   });
 });

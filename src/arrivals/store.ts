@@ -130,6 +130,18 @@ export function feedText(list: readonly unknown[]): string | undefined {
   }
 }
 
+/**
+ * A push's cache write waits until the page is idle after drawing the new row, this long at
+ * most: writing out a feed of thousands costs more than the rest of the push together. Pushes
+ * that come meanwhile share the write, and the catch-up time waits with it, so a page killed
+ * before the write asks for those records again when it reopens; a hide writes at once.
+ */
+export const CACHE_WRITE_MS = 1000;
+
+type Feed = 'arrivals' | 'payments';
+type TimeKey = 'pushListTime' | 'pushMoneyTime';
+const TIME_OF: Record<Feed, TimeKey> = { arrivals: 'pushListTime', payments: 'pushMoneyTime' };
+
 /** Where the dismissed identifiers outlive a restart, and how many of the latest are kept. */
 const DISMISSED_KEY = 'publicIdList';
 const DISMISSED_KEPT = 2000;
@@ -175,27 +187,64 @@ export const useFeedStore = defineStore('feed', () => {
   // A feed whose last save did not fit in local storage is newer in memory than in its cache;
   // a restore then keeps the memory rather than bring back the older cache.
   const unsaved = { arrivals: false, payments: false };
+  /** Feeds changed by a push whose cache is written shortly, and the catch-up times that wait for it. */
+  const pending = { arrivals: false, payments: false };
+  const pendingTimes: Partial<Record<TimeKey, unknown>> = {};
+  let writeQueued = false;
 
-  /** Saves a feed's cache; false when it did not fit, the cache then lagging behind the feed. */
-  function saveCache(feed: 'arrivals' | 'payments'): boolean {
+  /** Whether a feed in memory is newer than its cache: a restore then keeps the memory. */
+  const newerThanCache = (feed: Feed) => unsaved[feed] || pending[feed];
+
+  /**
+   * Saves a feed's cache now, with the catch-up time that waited for it, in one turn (so in one
+   * write to disk); false when it did not fit, the cache and its time then lagging behind.
+   */
+  function saveCache(feed: Feed): boolean {
     const { storage } = platform();
+    pending[feed] = false;
     const text = feedText(feed === 'arrivals' ? list_card.value : list_money.value);
     const key = feedCacheKey(readText(storage, 'account'), feed);
     unsaved[feed] = text === undefined || !storage.set(key, text);
-    return !unsaved[feed];
+    if (unsaved[feed]) return false;
+    const timeKey = TIME_OF[feed];
+    const time = pendingTimes[timeKey];
+    delete pendingTimes[timeKey];
+    if (time !== undefined && isLaterThan(time, readText(storage, timeKey)))
+      storage.set(timeKey, time as string);
+    return true;
+  }
+
+  /** Saves what the pushes changed, unless a save came first. */
+  function writePending(): void {
+    writeQueued = false;
+    if (pending.arrivals) saveCache('arrivals');
+    if (pending.payments) saveCache('payments');
+  }
+
+  function saveSoon(feed: Feed): void {
+    pending[feed] = true;
+    if (writeQueued) return;
+    writeQueued = true;
+    platform().timers.whenIdle(writePending, CACHE_WRITE_MS);
   }
 
   /**
    * Moves a catch-up time on to a record's time, but never past what the feed's cache holds: a
-   * page closed with a cache that missed records must ask for them again when it reopens.
+   * page closed with a cache that missed records must ask for them again when it reopens. While
+   * the cache is still to be written, the time waits for that write.
    */
-  function advanceTime(key: 'pushListTime' | 'pushMoneyTime', time: unknown): void {
+  function advanceTime(key: TimeKey, time: unknown): void {
     const { storage } = platform();
-    if (unsaved[key === 'pushListTime' ? 'arrivals' : 'payments']) return;
+    const feed: Feed = key === 'pushListTime' ? 'arrivals' : 'payments';
+    if (pending[feed]) {
+      if (isLaterThan(time, pendingTimes[key] ?? readText(storage, key))) pendingTimes[key] = time;
+      return;
+    }
+    if (unsaved[feed]) return;
     if (isLaterThan(time, readText(storage, key))) storage.set(key, time as string);
   }
 
-  function changed(feed: 'arrivals' | 'payments'): void {
+  function changed(feed: Feed): void {
     triggerRef(feed === 'arrivals' ? list_card : list_money);
   }
 
@@ -213,7 +262,7 @@ export const useFeedStore = defineStore('feed', () => {
     if (!holdsId(list_card.value, 'recordId', record.recordId)) {
       list_card.value.unshift(record);
       changed('arrivals');
-      saveCache('arrivals');
+      saveSoon('arrivals');
     }
     advanceTime('pushListTime', record.recordDetecTime);
     const count: unknown = record.totalPerson;
@@ -242,7 +291,7 @@ export const useFeedStore = defineStore('feed', () => {
     if (!holdsId(list_money.value, 'collectionId', record.collectionId)) {
       list_money.value.unshift(record);
       changed('payments');
-      saveCache('payments');
+      saveSoon('payments');
     }
     advanceTime('pushMoneyTime', record.collectionPayTime);
     // Payments are announced whatever the voice switch says.
@@ -312,8 +361,8 @@ export const useFeedStore = defineStore('feed', () => {
 
   /** Restores both feeds from their cache texts and catches up with the server. */
   function setData(caches: FeedCaches): void {
-    if (!unsaved.arrivals) list_card.value = parseFeedCache<ArrivalRecord>(caches?.listCard);
-    if (!unsaved.payments) list_money.value = parseFeedCache<PaymentCollection>(caches?.listMoney);
+    if (!newerThanCache('arrivals')) list_card.value = parseFeedCache<ArrivalRecord>(caches?.listCard);
+    if (!newerThanCache('payments')) list_money.value = parseFeedCache<PaymentCollection>(caches?.listMoney);
     const { storage } = platform();
     if (readText(storage, 'pushListTime') === '' && readText(storage, 'pushMoneyTime') === '') return;
     void catchUp(true);
@@ -380,6 +429,8 @@ export const useFeedStore = defineStore('feed', () => {
       .map((r) => r.recordId);
     list_card.value = [];
     list_money.value = [];
+    delete pendingTimes.pushListTime;
+    delete pendingTimes.pushMoneyTime;
     publicIdList.value = sameSecond;
     saveCache('arrivals');
     saveCache('payments');

@@ -7,7 +7,7 @@ import { editTip } from '@/customer/reminder';
 import { useFeedStore } from './store';
 import { readableRecord, type ArrivalRecord, type PaymentCollection } from './records';
 import type { ListVariant } from './listVariants';
-import { arrivalCard, paymentCard, type ArrivalCardView, type PaymentCardView } from './arrivalCard';
+import { arrivalCard, paymentCard, type ArrivalCardView } from './arrivalCard';
 
 /** How long a swiped-open row stays open before it closes and is dismissed. */
 export const SWIPE_MARK_MS = 100;
@@ -80,6 +80,40 @@ function rowKey(record: object): number {
   return key;
 }
 
+/**
+ * The rows of a list over a feed, worked out again only for what changed: a push puts records
+ * at the head of a feed of thousands, so when the feed is the last one with records before it,
+ * only those are admitted and made into rows. Any other change (a dismissal, a catch-up, another
+ * `context`) works the whole feed out again.
+ */
+function rowsOverFeed<S, C, R>(
+  admit: (source: S, context: C) => boolean,
+  make: (source: S) => R | undefined,
+) {
+  let seen: readonly S[] = [];
+  let seenContext: C | undefined;
+  let rows: R[] = [];
+  const rowsOf = (sources: readonly S[], context: C) => {
+    const made: R[] = [];
+    for (const source of sources) {
+      if (!admit(source, context)) continue;
+      const row = make(source);
+      if (row !== undefined) made.push(row);
+    }
+    return made;
+  };
+  return (feed: readonly S[], context: C): R[] => {
+    const added = feed.length - seen.length;
+    let same = added >= 0 && context === seenContext;
+    for (let i = 0; same && i < seen.length; i++) same = feed[added + i] === seen[i];
+    if (!same) rows = rowsOf(feed, context);
+    else if (added > 0) rows = rowsOf(feed.slice(0, added), context).concat(rows);
+    seen = feed.slice();
+    seenContext = context;
+    return rows;
+  };
+}
+
 /** Where a record stands in its feed now: the same object, else the same `recordId`; -1 when gone. */
 function positionOf<T extends Record<string, unknown>>(feed: T[], record: T, key: keyof T): number {
   const raw = toRaw(record);
@@ -99,20 +133,20 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
   const feed = useFeedStore();
   const { storage, timers } = platform();
 
-  const arrivals = computed(() =>
-    feed.list_card
-      .filter((record) => safely(() => variant.admits(readable(record), yesNav()), false))
-      .map((record) => ({ record, key: rowKey(record), view: cardOf(record, variant) })),
+  const arrivalRows = rowsOverFeed(
+    (record: ArrivalRecord, listed: boolean) => safely(() => variant.admits(readable(record), listed), false),
+    (record) => ({ record, key: rowKey(record), view: cardOf(record, variant) }),
   );
+  const arrivals = computed(() => arrivalRows(feed.list_card, yesNav()));
   const showPayments = computed(() => variant.admitsPayment !== null && !yesNav());
-  const payments = computed(() =>
-    showPayments.value
-      ? feed.list_money
-          .filter((p) => safely(() => variant.admitsPayment!(readable(p)), false))
-          .map((payment) => ({ payment, key: rowKey(payment), view: paymentCardOf(payment, variant) }))
-          .filter((row): row is typeof row & { view: PaymentCardView } => row.view !== undefined)
-      : [],
+  const paymentRows = rowsOverFeed(
+    (payment: PaymentCollection) => safely(() => variant.admitsPayment!(readable(payment)), false),
+    (payment) => {
+      const view = paymentCardOf(payment, variant);
+      return view === undefined ? undefined : { payment, key: rowKey(payment), view };
+    },
   );
+  const payments = computed(() => (showPayments.value ? paymentRows(feed.list_money, undefined) : []));
   /** Rows swiped open, closing again shortly: the mark drives the row, as records are plain data. */
   const marked = shallowReactive(new Set<object>());
   const isMarked = (record: object) => marked.has(toRaw(record));

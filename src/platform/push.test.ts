@@ -56,4 +56,18 @@ describe('the web push client', () => {
       ]);
     },
   );
+
+  it('asks for the notification permission once, though every message turns notifications on', () => {
+    const requestPermission = vi.fn(() => Promise.resolve('default'));
+    vi.stubGlobal('Notification', Object.assign(vi.fn(), { permission: 'default', requestPermission }));
+    (app.platform as { push: unknown }).push = createWebPush('http://push.test', app.platform.storage);
+    appLifecycle().onLaunch();
+    for (let i = 0; i < 3; i++)
+      FakeEventSource.last!.send({
+        title: 'Vantelo',
+        payload: JSON.stringify({ ...member, recordId: i + 1 }),
+      });
+    expect(useFeedStore().list_card).toHaveLength(3);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
 });

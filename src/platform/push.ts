@@ -57,6 +57,8 @@ export function createWebPush(
     store.set(CLIENT_ID_KEY, cid);
   }
   let autoNotify = false;
+  /** The permission is asked for once a run: the app turns notifications on with every message. */
+  let asked = false;
   let source: EventSource | undefined;
   let open = false;
 
@@ -100,9 +102,9 @@ export function createWebPush(
     },
     setAutoNotification(on) {
       autoNotify = on;
-      if (on && typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        void Notification.requestPermission();
-      }
+      if (!on || asked || typeof Notification === 'undefined') return;
+      asked = true;
+      if (Notification.permission === 'default') void Notification.requestPermission();
     },
     setBadge(n) {
       const nav = navigator as Navigator & {

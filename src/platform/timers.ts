@@ -6,6 +6,11 @@ export interface Timers {
   clearTimeout(id: TimerId | undefined): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | undefined): void;
+  /**
+   * Runs `fn` once the page is idle after drawing what is pending, and at the latest after
+   * `within` milliseconds; without idle callbacks (and in tests) after `within` milliseconds.
+   */
+  whenIdle(fn: () => void, within: number): void;
   /** The phone's current time. */
   now(): Date;
 }
@@ -17,6 +22,11 @@ export function createTimers(): Timers {
     clearTimeout: (id) => globalThis.clearTimeout(id),
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
     clearInterval: (id) => globalThis.clearInterval(id),
+    whenIdle: (fn, within) => {
+      if (typeof globalThis.requestIdleCallback === 'function')
+        globalThis.requestIdleCallback(() => fn(), { timeout: within });
+      else globalThis.setTimeout(fn, within);
+    },
     now: () => new Date(),
   };
 }
