@@ -2,8 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { signInResult } from '../server/routes/signin';
 import { DEMO } from '../server/seed';
 import { startWebServer, type WebServer } from '../server/serve';
+import type { Stored } from '../src/platform';
+import { signInWrites } from '../src/signin/signInKeys';
 
 /** Finds Debian's chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
 export function findChromium(): string {
@@ -176,17 +179,26 @@ export function useAppSuite(): AppSuite {
   return suite;
 }
 
-/** The storage keys a sign-in leaves for the user of `phone` in their first shop, with a fresh token. */
+/**
+ * The storage keys a sign-in leaves for the user of `phone` in their first shop, with a fresh
+ * token: the server's own sign-in reply, worked out by the app's own sign-in writer.
+ */
 export function signInKeys(web: WebServer, phone: string = DEMO.phone) {
   const { ctx } = web.standIn;
   const user = ctx.db.users.find((u) => u.phonenumber === phone);
   if (!user) throw new Error(`No user has the phone ${phone}.`);
   const shop = ctx.db.shops.find((s) => s.shopId === user.shopIds[0]);
   if (!shop) throw new Error(`The user of ${phone} has no shop.`);
+  const data = signInResult(ctx, user);
+  // A fresh phone holds no earlier sign-in, so the keys a sign-in takes away are simply not written.
+  const written: Record<string, Stored> = {};
+  for (const [key, value] of signInWrites(phone, data)) if (value !== undefined) written[key] = value;
   return {
     user,
     keys: {
-      token: ctx.sessions.issue(user.userId),
+      ...written,
+      // Named again for their types: the tests read them.
+      token: data.token,
       account: phone,
       shopId: shop.shopId,
       shopName: shop.shopName,

@@ -37,7 +37,7 @@ function userByAccount(ctx: ServerContext, account: string): User | undefined {
 }
 
 /** The `data` of a successful sign-in: token, profile with the shops, company, alert parameters. */
-function signInResult(ctx: ServerContext, user: User) {
+export function signInResult(ctx: ServerContext, user: User) {
   const shops = user.shopIds
     .map((id) => ctx.db.shops.find((s) => s.shopId === id))
     .filter((s) => s !== undefined)

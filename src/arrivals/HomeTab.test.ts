@@ -46,7 +46,9 @@ describe('the home tab', () => {
     [true, true],
     [undefined, false],
   ])('switch5 stored as %j shows the day count: %s', async (stored, shown) => {
-    if (stored !== undefined) app.platform.storage.set('switch5', stored);
+    // A sign-in stores the switch from the user's parameters; an older one may have left none.
+    if (stored === undefined) app.platform.storage.remove('switch5');
+    else app.platform.storage.set('switch5', stored);
     await home();
     expect(dayLine().exists()).toBe(shown);
   });

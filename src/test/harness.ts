@@ -3,6 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { vi } from 'vitest';
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue';
 import { createStandIn, type StandIn } from '../../server/app';
+import { signInResult } from '../../server/routes/signin';
 import { DEMO } from '../../server/seed';
 import AppFrame from '@/frame/AppFrame.vue';
 import { resetPageStack, type pageStack } from '@/frame/navigation';
@@ -10,6 +11,7 @@ import { PageContext, type Query } from '@/frame/pageContext';
 import { providePage } from '@/frame/page';
 import { routeWindow } from '@/frame/registry';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+import { signInWrites } from '@/signin/signInKeys';
 
 /** Where the stand-in server's pictures are said to be served from in tests. */
 export const TEST_PUBLIC_URL = 'http://stand-in.test';
@@ -19,7 +21,10 @@ export interface TestApp {
   platform: MemoryPlatform;
   pinia: Pinia;
   pages: ReturnType<typeof pageStack>;
-  /** Signs the demo owner in on the server and stores the keys a sign-in leaves; returns the token. */
+  /**
+   * Signs the demo owner (or the user of `phone`) in on the server and stores the keys a sign-in
+   * leaves, from the server's sign-in reply; returns the token.
+   */
   signIn(phone?: string): string;
   /** Mounts the whole app frame (page stack and tab bar). */
   mountFrame(): VueWrapper;
@@ -63,16 +68,16 @@ export function createTestApp(): TestApp {
     pinia,
     pages,
     signIn(phone = DEMO.phone) {
-      const user = standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
-      const token = standIn.ctx.sessions.issue(user.userId);
-      const shop = standIn.ctx.db.shops.find((s) => s.shopId === user.shopIds[0])!;
+      const user = standIn.ctx.db.users.find((u) => u.phonenumber === phone);
+      if (!user) throw new Error(`No user has the phone ${phone}.`);
+      // The server's own sign-in reply, written by the app's own sign-in writer.
+      const data = signInResult(standIn.ctx, user);
       const { storage } = platform;
-      storage.set('token', token);
-      storage.set('account', phone);
-      storage.set('shopId', shop.shopId);
-      storage.set('shopName', shop.shopName);
-      storage.set('shopCode', shop.shopCode);
-      return token;
+      for (const [key, value] of signInWrites(phone, data))
+        if (value === undefined) storage.remove(key);
+        else storage.set(key, value);
+      storage.set('token', data.token);
+      return data.token;
     },
     mountFrame() {
       return mount(AppFrame, { global: { plugins: [pinia] }, attachTo: document.body });

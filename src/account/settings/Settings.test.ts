@@ -66,6 +66,8 @@ describe('settings: a switch flip', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       return json({ code: 500, msg: '设置失败' });
     });
+    // A key a sign-in did not leave (one whose user had no voice parameter).
+    app.platform.storage.remove('switch3');
     const settings = useAlertSettings();
     const first = settings.switchChange(3, false);
     await settle();
