@@ -257,6 +257,7 @@ async function coldStart(
 ) {
   const times: number[] = [];
   let weight = 0;
+  let files = 0;
   for (let i = 0; i < COLD_RUNS; i++) {
     const context = await newPhone(browser);
     if (prepare) await prepare(context);
@@ -284,13 +285,14 @@ async function coldStart(
           .filter((e) => /\.(js|css|woff2?|ttf)(\?|$)/.test(e.name))
           .map((e) => e.name),
       );
+      files = resources.length;
       for (const res of resources)
         weight += gzipSync(Buffer.from(await (await fetch(res)).arrayBuffer()), { level: 9 }).length;
       weight += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
     }
     await context.close();
   }
-  return { ms: median(times), kb: weight / 1024 };
+  return { ms: median(times), kb: weight / 1024, files };
 }
 
 export async function browserFeedBench(log: (line: string) => void): Promise<void> {
@@ -331,8 +333,9 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
         `for a bare Vue + Vant page (${(appStart.ms / bareStart.ms).toFixed(2)}×)`,
     );
     log(
-      `First screen gzip: ${appStart.kb.toFixed(1)} KiB against ${bareStart.kb.toFixed(1)} KiB (${(appStart.kb / bareStart.kb).toFixed(2)}×); ` +
-        `signed-in home tab ${home.kb.toFixed(1)} KiB (${(home.kb / bareStart.kb).toFixed(2)}×)`,
+      `First screen gzip: ${appStart.kb.toFixed(1)} KiB in ${appStart.files} files against ${bareStart.kb.toFixed(1)} KiB ` +
+        `in ${bareStart.files} (${(appStart.kb / bareStart.kb).toFixed(2)}×); ` +
+        `signed-in home tab ${home.kb.toFixed(1)} KiB in ${home.files} files (${(home.kb / bareStart.kb).toFixed(2)}×)`,
     );
   } finally {
     await browser.close();

@@ -5,6 +5,7 @@ import { DIST_DIR } from '../server/serve';
 interface ManifestChunk {
   file: string;
   src?: string;
+  isDynamicEntry?: boolean;
   imports?: string[];
   css?: string[];
 }
@@ -60,6 +61,25 @@ export function firstScreenSize() {
     else js += gzipSize(file);
   }
   return { js, css, files: [...files].sort(), screen };
+}
+
+/**
+ * The Vue components the first screen's scripts define (a build keeps each one's name), and
+ * among them those that are also built to load lazily (screens, overlays): these must not be
+ * on the first screen, which should carry no code of what it does not show.
+ */
+export function firstScreenComponents(files: string[]) {
+  const manifest = readManifest();
+  const names = new Set<string>();
+  for (const file of files.filter((f) => f.endsWith('.js')))
+    for (const m of readFileSync(DIST_DIR + file, 'utf8').matchAll(/__name:[`'"](\w+)[`'"]/g))
+      names.add(m[1]);
+  const lazy = new Set(
+    Object.entries(manifest)
+      .filter(([key, chunk]) => chunk.isDynamicEntry && key.endsWith('.vue'))
+      .map(([key]) => key.replace(/^.*\//, '').replace(/\.vue$/, '')),
+  );
+  return { names: [...names].sort(), lazy: [...names].filter((n) => lazy.has(n)).sort() };
 }
 
 /**

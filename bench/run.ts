@@ -4,7 +4,7 @@ import { feedPushBench } from './feedPush';
 import { chartChunkSize, chartRenderBench, echartsFiles } from './charts';
 import { descriptionBench, detailScreenSize, holdsPurify } from './mallDescription';
 import { videoScreenSize } from './videoScreen';
-import { firstScreenSize, screenSize } from './firstScreen';
+import { firstScreenComponents, firstScreenSize, screenSize } from './firstScreen';
 import { seedingBench } from './seeding';
 
 /** `npm run bench`: the measures we keep an eye on as the app grows. */
@@ -15,6 +15,11 @@ console.log(
   `First screen (${first.screen ?? 'the entry, which holds its screen'}): JS ${kb(first.js)} + CSS ${kb(first.css)} gzip = ${kb(first.js + first.css)}`,
 );
 for (const file of first.files) console.log(`  ${file}`);
+const components = firstScreenComponents(first.files);
+console.log(
+  `  components: ${components.names.join(', ')}; of the lazily loaded screens and overlays: ` +
+    (components.lazy.length ? `${components.lazy.join(', ')} (they must not be here)` : 'none'),
+);
 
 const video = videoScreenSize();
 console.log(

@@ -63,7 +63,7 @@ describe('a screen whose code cannot load', () => {
     offline = false;
     const idle: (() => void)[] = [];
     // Every registered screen is fetched; the customer screens stand for them here.
-    expect(prefetchableRoutes()).toEqual(expect.arrayContaining([DETAIL, EDIT]));
+    expect(await prefetchableRoutes()).toEqual(expect.arrayContaining([DETAIL, EDIT]));
     prefetchScreens((next) => idle.push(next), [DETAIL, EDIT]);
     for (let i = 0; i < 3; i++) {
       idle.shift()?.();

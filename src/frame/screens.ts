@@ -1,46 +1,37 @@
 import type { Component } from 'vue';
-import { screens as account } from '@/account/screens';
-import { screens as analytics } from '@/analytics/screens';
 import { screens as arrivals } from '@/arrivals/screens';
-import { screens as customer } from '@/customer/screens';
-import { screens as mall } from '@/mall/screens';
-import { screens as management } from '@/management/screens';
-import { screens as reports } from '@/reports/screens';
-import { screens as search } from '@/search/screens';
-import { screens as service } from '@/service/screens';
 import { screens as signin } from '@/signin/screens';
-import { screens as video } from '@/video/screens';
 
 /** Each subsystem's screens by route, loaded lazily so that every screen is a chunk of its own. */
 export type ScreenMap = Record<string, () => Promise<{ default: Component }>>;
 
-const all: ScreenMap = {
-  ...signin,
-  ...arrivals,
-  ...customer,
-  ...management,
-  ...search,
-  ...analytics,
-  ...reports,
-  ...account,
-  ...mall,
-  ...service,
-  ...video,
-};
+/** The screens a start shows: the sign-in screens, and the home tab with its panels. */
+const atStart: ScreenMap = { ...signin, ...arrivals };
+
+/** Every screen by route; the table of those no start shows is fetched with the first of them. */
+async function screenTable(): Promise<ScreenMap> {
+  const { screens } = await import('./laterScreens');
+  return { ...atStart, ...screens };
+}
 
 const notBuilt = () => import('./NotBuiltScreen.vue');
 const cache = new Map<string, Promise<Component>>();
 
 /** Whether a route has a screen of its own yet. */
-export function hasScreen(route: string): boolean {
-  return route in all;
+export async function hasScreen(route: string): Promise<boolean> {
+  return route in atStart || route in (await screenTable());
+}
+
+async function screenOf(route: string): Promise<Component> {
+  const load = atStart[route] ?? (await screenTable())[route] ?? notBuilt;
+  return (await load()).default;
 }
 
 /** The screen component of a registered route; routes without a screen yet show a placeholder. */
 export function loadScreen(route: string): Promise<Component> {
   let loading = cache.get(route);
   if (!loading) {
-    loading = (all[route] ?? notBuilt)().then((m) => m.default);
+    loading = screenOf(route);
     // A chunk that failed to load (a lost connection) may be tried again on the next opening.
     loading.catch(() => cache.delete(route));
     cache.set(route, loading);
@@ -49,8 +40,8 @@ export function loadScreen(route: string): Promise<Component> {
 }
 
 /** The routes whose code is fetched ahead, in idle time, once the app has started. */
-export function prefetchableRoutes(): string[] {
-  return Object.keys(all);
+export async function prefetchableRoutes(): Promise<string[]> {
+  return Object.keys(await screenTable());
 }
 
 /**
@@ -58,10 +49,15 @@ export function prefetchableRoutes(): string[] {
  * the network does not keep the user from screens a phone app would carry on board. A screen
  * that fails now is fetched again when it is opened.
  */
-export function prefetchScreens(
-  idle: (next: () => void) => void = whenIdle,
-  routes: string[] = prefetchableRoutes(),
-): void {
+export function prefetchScreens(idle: (next: () => void) => void = whenIdle, routes?: string[]): void {
+  if (!routes) {
+    // Without the table (the network lost) nothing is fetched ahead; each screen comes when opened.
+    prefetchableRoutes().then(
+      (all) => prefetchScreens(idle, all),
+      () => undefined,
+    );
+    return;
+  }
   routes = [...routes];
   const next = () => {
     const route = routes.shift();
