@@ -85,9 +85,8 @@ describe('customer profile in Chromium', () => {
     await waitForTop(page, EDIT);
     const form = shown(page, EDIT);
     const name = form.locator('[data-test="name"] input');
-    await page.waitForFunction(
-      () => !document.querySelector('[data-test="save"]')?.classList.contains('van-button--disabled'),
-    );
+    // The form's save button comes enabled once the customer has loaded into the form.
+    await form.locator('[data-test="save"]:not(.van-button--disabled)').waitFor();
     assert.equal(await name.inputValue(), record.recordCusName);
     await name.fill('王新名');
     await form.locator('[data-test="save"]').tap();
