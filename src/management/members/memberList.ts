@@ -12,9 +12,12 @@ import { navigateBack, navigateTo } from '@/frame/navigation';
 import {
   COUNT_BANDS,
   COUNT_PLACEHOLDER,
+  countHead,
   createFilterBar,
+  gradeHead,
   rangeInForce,
   requestMDSJ,
+  salesHead,
   type Bounds,
   type NamedOption,
 } from '@/search/filterBar';
@@ -148,28 +151,9 @@ export function useMemberList() {
   const bar = createFilterBar({
     state: data,
     heads: [
-      {
-        key: 'grade',
-        placeholder: '会员等级',
-        label: 'hydj',
-        id: 'huid',
-        options: () => data.memberList.map((g) => ({ text: g.name, id: g.id })),
-      },
-      {
-        key: 'count',
-        placeholder: COUNT_PLACEHOLDER,
-        label: 'ldcs',
-        options: () => COUNT_BANDS,
-        custom: { kind: 'range', min: 'min', max: 'max', input: 'digit' },
-      },
-      {
-        key: 'sales',
-        placeholder: '销售代表',
-        label: 'xsdb',
-        id: 'xsid',
-        options: () => data.salesList.map((s) => ({ text: s.userName, id: s.userId })),
-        visible: () => data.float2,
-      },
+      gradeHead(() => data.memberList),
+      countHead(),
+      salesHead(() => data.salesList, { visible: () => data.float2 }),
     ],
     filter: (_head, confirmed) => void filtered(confirmed),
     // The head is reset first: the reload goes out with the filters that remain.

@@ -11,9 +11,12 @@ import { isRefusalCode } from '@/customer/reminder';
 import {
   COUNT_BANDS,
   COUNT_PLACEHOLDER,
+  countHead,
   createFilterBar,
+  gradeHead,
   rangeInForce,
   requestMDSJ,
+  salesHead,
   type Bounds,
   type NamedOption,
 } from '@/search/filterBar';
@@ -157,29 +160,7 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
 
   const bar = createFilterBar({
     state,
-    heads: [
-      {
-        key: 'grade',
-        placeholder: '会员等级',
-        label: 'hydj',
-        id: 'huid',
-        options: () => state.memberList.map((g) => ({ text: g.name, id: g.id })),
-      },
-      {
-        key: 'count',
-        placeholder: COUNT_PLACEHOLDER,
-        label: 'ldcs',
-        options: () => COUNT_BANDS,
-        custom: { kind: 'range', min: 'min', max: 'max', input: 'digit' },
-      },
-      {
-        key: 'sales',
-        placeholder: '销售代表',
-        label: 'xsdb',
-        id: 'xsid',
-        options: () => state.salesList.map((s) => ({ text: s.userName, id: s.userId })),
-      },
-    ],
+    heads: [gradeHead(() => state.memberList), countHead(), salesHead(() => state.salesList)],
     filter: (_head, confirmed) => void firstPage(filterBody(confirmed), 0),
     // The head is reset first, so the reload shows what the heads now say.
     reset: () => {

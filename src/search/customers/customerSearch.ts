@@ -5,9 +5,12 @@ import { createCustomerList, storedShopId, type ListBody } from '@/management/cu
 import {
   COUNT_BANDS,
   COUNT_PLACEHOLDER,
+  countHead,
   createFilterBar,
+  gradeHead,
   rangeInForce,
   requestMDSJ,
+  salesHead,
   type NamedOption,
   type RangeRequest,
 } from '@/search/filterBar';
@@ -95,27 +98,9 @@ export function useCustomerSearch(pulse: () => void = () => {}) {
     state: data,
     heads: [
       { key: 'type', placeholder: '顾客类型', label: 'khlx', id: 'clientID', options: () => clientList },
-      {
-        key: 'grade',
-        placeholder: '会员等级',
-        label: 'hydj',
-        id: 'huid',
-        options: () => data.memberList.map((g) => ({ text: g.name, id: g.id })),
-      },
-      {
-        key: 'count',
-        placeholder: COUNT_PLACEHOLDER,
-        label: 'ldcs',
-        options: () => COUNT_BANDS,
-        custom: { kind: 'range', min: 'min', max: 'max', input: 'digit' },
-      },
-      {
-        key: 'sales',
-        placeholder: '销售代表',
-        label: 'xsdb',
-        id: 'xsid',
-        options: () => data.salesList.map((s) => ({ text: s.userName, id: s.userId })),
-      },
+      gradeHead(() => data.memberList),
+      countHead(),
+      salesHead(() => data.salesList),
     ],
     filter: (_head, confirmed) => void (confirmed ? gkldcs() : tjcx()),
     // The head is reset first; the keyword search then carries no filter.

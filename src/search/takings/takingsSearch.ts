@@ -17,8 +17,10 @@ import {
   DAY_END,
   DAY_START,
   dayText,
+  gradeHead,
   rangeInForce,
   requestMDSJ,
+  salesHead,
   type Band,
   type FilterHead,
   type NamedOption,
@@ -183,13 +185,7 @@ export function useTakingsSearch(pulse: () => void = () => {}) {
       options: () => AMOUNT_BANDS,
       custom: { kind: 'range', min: 'minMoney', max: 'maxMoney', input: 'number' },
     },
-    {
-      key: 'grade',
-      placeholder: '会员等级',
-      label: 'pay_hydj',
-      id: 'pay_hyid',
-      options: () => data.memberList.map((g) => ({ text: g.name, id: g.id })),
-    },
+    gradeHead(() => data.memberList, { label: 'pay_hydj', id: 'pay_hyid' }),
     {
       key: 'time',
       placeholder: TIME_PLACEHOLDER,
@@ -206,14 +202,7 @@ export function useTakingsSearch(pulse: () => void = () => {}) {
       id: 'paySkfs',
       options: () => PAY_KINDS.map((k) => ({ text: k.text, id: k.code })),
     },
-    {
-      key: 'sales',
-      placeholder: '销售代表',
-      row: 2,
-      label: 'pay_xsdb',
-      id: 'pay_xsid',
-      options: () => data.salesList.map((s) => ({ text: s.userName, id: s.userId })),
-    },
+    salesHead(() => data.salesList, { row: 2, label: 'pay_xsdb', id: 'pay_xsid' }),
   ];
 
   const bar = createFilterBar({
