@@ -20,12 +20,7 @@ describe('door-to-door service in Chromium', () => {
 
   it('uses the free visit, then pays the fee of the next with WeChat Pay and finds it waiting, charged', async () => {
     const { context, page } = await suite.openApp();
-    const { userId } = await signInThroughStorage(page, suite.web);
-    // What a sign-in stores besides: the user and the company, which an application names.
-    await page.evaluate((id) => {
-      localStorage.setItem('vt:kroUserId', JSON.stringify(id));
-      localStorage.setItem('vt:kroCliId', JSON.stringify(1));
-    }, userId);
+    await signInThroughStorage(page, suite.web);
     await page.reload();
     await shown(page, HOME).waitFor();
     await page.locator('.van-tabbar-item', { hasText: '功能' }).tap();

@@ -5,14 +5,14 @@ import { staticServer } from '@/frame/settings';
 import { settle, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { toastTexts, topRoute } from '@/signin/testing';
 import { PRIVACY_SECTIONS } from './info/privacyTerms';
-import { bodiesSentTo, interceptHttp, json, signInWithProfile } from './testing';
+import { bodiesSentTo, interceptHttp, json } from './testing';
 
 let app: TestApp;
 let frame: VueWrapper;
 
 beforeEach(async () => {
   app = startTestApp();
-  signInWithProfile(app);
+  app.signIn();
   frame = app.mountFrame();
   app.pages.reLaunch('pages/tabBar/user/user');
   await settle();

@@ -1,29 +1,7 @@
-import { DEMO } from '../../server/seed';
 import { createFetchHttp } from '@/platform/http';
 import type { TestApp } from '@/test/harness';
 
 /** Helpers for the account centre's tests. */
-
-/**
- * Signs the user of `phone` in and stores the profile keys the sign-in writes (position, name,
- * phone, shops, avatar, client id); returns the token.
- */
-export function signInWithProfile(app: TestApp, phone: string = DEMO.phone): string {
-  const token = app.signIn(phone);
-  const user = app.standIn.ctx.db.users.find((u) => u.phonenumber === phone)!;
-  const shops = user.shopIds.map((id) => {
-    const { shopId, shopName, shopCode } = app.standIn.ctx.db.shops.find((s) => s.shopId === id)!;
-    return { shopId, shopName, shopCode };
-  });
-  const { storage } = app.platform;
-  storage.set('position', user.position === '店长' ? 1 : 0);
-  storage.set('sysUser', user.userName);
-  storage.set('phonenumber', user.phonenumber);
-  storage.set('setting', JSON.stringify(shops));
-  storage.set('avatar', user.avatar);
-  if (user.clientId !== null) storage.set('kroCliId', user.clientId);
-  return token;
-}
 
 /** The session behind a token, as the stand-in keeps it. */
 export const sessionOf = (app: TestApp, token: string) => app.standIn.ctx.sessions.find(token);

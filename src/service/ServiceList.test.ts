@@ -6,10 +6,10 @@ import { PageContext } from '@/frame/pageContext';
 import { providePage } from '@/frame/page';
 import { routeWindow } from '@/frame/registry';
 import { steer } from '@/mall/testing';
-import { mountScreen, settle, stopTestApp, type TestApp } from '@/test/harness';
+import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { badgeOf, badgesOf } from './badges';
 import ServiceDoor from './ServiceDoor.vue';
-import { sentTo, startServiceApp } from './testing';
+import { sentTo } from './testing';
 import ServiceList from './ServiceList.vue';
 import ServiceOrders from './ServiceOrders.vue';
 import type { ServiceOrder } from './types';
@@ -44,7 +44,7 @@ let app: TestApp;
 let wrapper: VueWrapper;
 
 beforeEach(() => {
-  app = startServiceApp();
+  app = startSignedInApp();
 });
 afterEach(() => stopTestApp(wrapper));
 

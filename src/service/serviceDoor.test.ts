@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { steer } from '@/mall/testing';
-import { mountScreen, settle, stopTestApp, type TestApp } from '@/test/harness';
+import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import ServiceDoor from './ServiceDoor.vue';
-import { sentTo, startServiceApp } from './testing';
+import { sentTo } from './testing';
 import { initialState, step, type ServiceDoorEvent, type ServiceDoorState } from './serviceDoor';
 
 const LAYERS = [
@@ -87,7 +87,7 @@ let app: TestApp;
 let wrapper: VueWrapper;
 
 beforeEach(() => {
-  app = startServiceApp();
+  app = startSignedInApp();
 });
 afterEach(() => stopTestApp(wrapper));
 

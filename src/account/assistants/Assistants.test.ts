@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { DEMO } from '../../../server/seed';
 import { mountScreen, settle, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { toastTexts, topRoute } from '@/signin/testing';
-import { bodiesSentTo, interceptHttp, json, signInWithProfile } from '../testing';
+import { bodiesSentTo, interceptHttp, json } from '../testing';
 import StaffForm from './StaffForm.vue';
 import StaffList from './StaffList.vue';
 import { ADD_STAFF, EDIT_STAFF, STAFF_LIST, readStaffRecord, useStaffForm } from './assistants';
@@ -13,7 +13,7 @@ let mounted: VueWrapper | undefined;
 
 beforeEach(() => {
   app = startTestApp();
-  signInWithProfile(app);
+  app.signIn();
 });
 afterEach(() => stopTestApp(mounted));
 
@@ -162,7 +162,7 @@ describe('assistant forms', () => {
   );
 
   it.each([[STAFF_LIST], [ADD_STAFF], [EDIT_STAFF]])('%s is the owner’s only', async (route) => {
-    signInWithProfile(app, DEMO.assistantPhone);
+    app.signIn(DEMO.assistantPhone);
     app.pages.reLaunch('pages/tabBar/user/user');
     app.pages.navigateTo(route);
     await open(route);

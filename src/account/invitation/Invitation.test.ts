@@ -5,7 +5,7 @@ import { u } from '@/frame/endpoint';
 import { createWebShare } from '@/platform/share';
 import { mountScreen, settle, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { toastTexts } from '@/signin/testing';
-import { interceptHttp, json, signInWithProfile } from '../testing';
+import { interceptHttp, json } from '../testing';
 import Invitation from './Invitation.vue';
 import { drawQr, inFinder } from './qr';
 
@@ -14,7 +14,7 @@ let mounted: VueWrapper | undefined;
 
 beforeEach(() => {
   app = startTestApp();
-  signInWithProfile(app);
+  app.signIn();
 });
 afterEach(() => stopTestApp(mounted));
 

@@ -6,15 +6,7 @@ import { ENTRY_PAGE } from '@/frame/registry';
 import SinglePicker from '@/platform/widgets/SinglePicker.vue';
 import { mountScreen, settle, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { toastTexts, topRoute } from '@/signin/testing';
-import {
-  bodiesSentTo,
-  interceptHttp,
-  json,
-  pathsCalled,
-  recordRemovals,
-  sessionOf,
-  signInWithProfile,
-} from '../testing';
+import { bodiesSentTo, interceptHttp, json, pathsCalled, recordRemovals, sessionOf } from '../testing';
 import MeTab from './MeTab.vue';
 import { avatarAddress, DEFAULT_AVATAR, SIGN_OUT_KEYS } from './meTab';
 
@@ -24,7 +16,7 @@ let mounted: Awaited<ReturnType<typeof mountMe>>['wrapper'] | undefined;
 
 beforeEach(() => {
   app = startTestApp();
-  token = signInWithProfile(app);
+  token = app.signIn();
 });
 afterEach(() => stopTestApp(mounted));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountScreen, settle, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { toastTexts } from '@/signin/testing';
-import { bodiesSentTo, interceptHttp, json, signInWithProfile } from '../testing';
+import { bodiesSentTo, interceptHttp, json } from '../testing';
 import MyAccount from './MyAccount.vue';
 
 let app: TestApp;
@@ -9,7 +9,7 @@ let mounted: Awaited<ReturnType<typeof mountAccount>>['wrapper'] | undefined;
 
 beforeEach(() => {
   app = startTestApp();
-  signInWithProfile(app);
+  app.signIn();
 });
 afterEach(() => stopTestApp(mounted));
 

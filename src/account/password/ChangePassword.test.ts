@@ -4,7 +4,7 @@ import { passwordMatches } from '../../../server/passwords';
 import { ENTRY_PAGE } from '@/frame/registry';
 import { mountScreen, settle, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { lastCode, toastTexts, topRoute } from '@/signin/testing';
-import { bodiesSentTo, signInWithProfile } from '../testing';
+import { bodiesSentTo } from '../testing';
 import ChangePassword from './ChangePassword.vue';
 
 let app: TestApp;
@@ -12,7 +12,7 @@ let mounted: Awaited<ReturnType<typeof mountChange>>['wrapper'] | undefined;
 
 beforeEach(() => {
   app = startTestApp();
-  signInWithProfile(app);
+  app.signIn();
 });
 afterEach(() => stopTestApp(mounted));
 

@@ -4,7 +4,7 @@ import { accountState } from '../../../server/routes/account';
 import { useFeedStore } from '@/arrivals/store';
 import { mountScreen, startTestApp, stopTestApp, type TestApp } from '@/test/harness';
 import { toastTexts } from '@/signin/testing';
-import { bodiesSentTo, interceptHttp, json, signInWithProfile } from '../testing';
+import { bodiesSentTo, interceptHttp, json } from '../testing';
 import Settings from './Settings.vue';
 import { SWITCHES, useAlertSettings, type SwitchNumber } from './alertSettings';
 import { settle } from '@/test/harness';
@@ -14,7 +14,7 @@ let mounted: Awaited<ReturnType<typeof mountSettings>>['wrapper'] | undefined;
 
 beforeEach(() => {
   app = startTestApp();
-  signInWithProfile(app);
+  app.signIn();
 });
 afterEach(() => stopTestApp(mounted));
 
@@ -119,7 +119,7 @@ describe('settings screen', () => {
   });
 
   it('hides the shop parameters from an assistant but keeps the notes', async () => {
-    signInWithProfile(app, DEMO.assistantPhone);
+    app.signIn(DEMO.assistantPhone);
     const { wrapper } = await mountSettings();
     expect(wrapper.text()).not.toContain('客流统计设置');
     expect(wrapper.find('[data-switch="1"]').exists()).toBe(false);
