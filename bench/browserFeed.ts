@@ -24,7 +24,7 @@ const FEED_SIZES = (process.env.BENCH_FEED_SIZES ?? '100,1000,5000')
   .split(',')
   .filter((n) => n !== '')
   .map(Number);
-const PUSHES = 7;
+const PUSHES = 9;
 /** The store's CACHE_WRITE_MS: the longest a push's cache write waits for an idle moment. */
 const CACHE_WRITE_MS = 1000;
 const COLD_RUNS = 5;
@@ -103,14 +103,26 @@ async function heapMb(session: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
 }
 
-/** A phone signed in with a feed of `size` of today's arrivals, brought by its first catch-up. */
-export async function phoneWithFeed(browser: Browser, web: WebServer, size: number) {
-  const { ctx } = web.standIn;
-  ctx.db.arrivals = ctx.db.arrivals.filter((a) => a.shopId !== SHOP);
-  for (let i = 0; i < size; i++) recordArrival(ctx, SHOP);
-  const { keys } = signInKeys(web);
-  const context = await newPhone(browser);
+type SignInKeys = ReturnType<typeof signInKeys>['keys'];
+
+/** Today's arrivals of the shop as a catch-up brings them, newest first: the feed as the app keeps it. */
+async function todaysArrivals(web: WebServer, token: string): Promise<unknown[]> {
   const since = serverTime(startOfDay(new Date()));
+  const reply = await fetch(web.url + '/app/shopRecord/getDatasByFromDate', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ fromDate: since, moneyfromDate: since }),
+  });
+  return ((await reply.json()) as { customers: unknown[] }).customers;
+}
+
+/**
+ * A phone signed in whose cache holds `feed` (as a sign-in and a day of pushes leave it) and
+ * whose catch-up time is now, registered for the shop's pushes.
+ */
+async function phoneWithFeed(browser: Browser, web: WebServer, keys: SignInKeys, feed: unknown[]) {
+  const context = await newPhone(browser);
+  const now = serverTime(new Date());
   await context.addInitScript(
     ({ entries }) => {
       if (sessionStorage.getItem('bench-seeded')) return;
@@ -118,7 +130,7 @@ export async function phoneWithFeed(browser: Browser, web: WebServer, size: numb
       for (const [key, value] of Object.entries(entries))
         localStorage.setItem('vt:' + key, JSON.stringify(value));
     },
-    { entries: { ...keys, pushListTime: since, pushMoneyTime: since, [keys.account]: '[]' } },
+    { entries: { ...keys, pushListTime: now, pushMoneyTime: now, [keys.account]: JSON.stringify(feed) } },
   );
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -126,7 +138,6 @@ export async function phoneWithFeed(browser: Browser, web: WebServer, size: numb
   await page.waitForFunction(() =>
     (window as unknown as { __vantelo?: { pushOpen(): boolean } }).__vantelo?.pushOpen(),
   );
-  // Registered for the shop's pushes, as a sign-in leaves the device.
   await page.evaluate(async (t) => {
     const w = window as unknown as { __vantelo: { clientId(): string } };
     await fetch('/app/system/giveClientId', {
@@ -135,21 +146,24 @@ export async function phoneWithFeed(browser: Browser, web: WebServer, size: numb
       body: JSON.stringify({ clientId: w.__vantelo.clientId() }),
     });
   }, keys.token);
-  // The catch-up has brought the feed once the store holds every arrival of the day.
   await page.waitForFunction(
     (n) => ((window as unknown as { __vantelo?: { feedSize(): number } }).__vantelo?.feedSize() ?? 0) >= n,
-    size,
+    feed.length,
     { timeout: 60000, polling: 250 },
   );
-  // Quiet before measuring: the screens' code fetched in idle moments after the start is in.
+  const session = await cdp(context, page);
+  return { size: feed.length, context, page, session };
+}
+
+/** Until the page is quiet: the screens' code it fetches in idle moments after its start is in. */
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.now() > 3500);
   for (let count = -1; ;) {
     const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count) break;
+    if (now === count) return;
     count = now;
     await page.waitForTimeout(1000);
   }
-  return { context, page, token: keys.token };
 }
 
 /** The members whose arrivals are pushed, the same ones at every feed size. */
@@ -158,56 +172,81 @@ function pushedCustomers(web: WebServer): number[] {
   return Array.from({ length: PUSHES }, (_, i) => members[i % members.length].cusId);
 }
 
-export async function measureFeed(browser: Browser, web: WebServer, size: number, throttle: number) {
-  const { context, page, token } = await phoneWithFeed(browser, web, size);
-  const session = await cdp(context, page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const paints: number[] = [];
-  const handlers: number[] = [];
-  for (const cusId of pushedCustomers(web)) {
-    const event = recordArrival(web.standIn.ctx, SHOP, { cusId })!;
-    const result = (await page.evaluate(
-      (rid) => (window as unknown as { __benchPaint(r: string): Promise<unknown> }).__benchPaint(rid),
-      String(event.record.recordId),
-    )) as { paintMs: number; handlerMs: number };
-    paints.push(result.paintMs);
-    handlers.push(result.handlerMs);
-    // Room for the cache write before the next push, as between a shop's arrivals.
-    await page.waitForTimeout(150 * throttle);
-  }
-  await page.waitForTimeout(CACHE_WRITE_MS * 1.5);
-  const writes = await page.evaluate(
-    () => (window as unknown as { __bench: { writes: number[] } }).__bench.writes,
-  );
-  const stringifyMs = await page.evaluate(async (t) => {
-    const reply = await fetch('/app/shopRecord/getDatasByFromDate', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: t },
-      body: JSON.stringify({ fromDate: '', moneyfromDate: '' }),
-    });
-    const feed = ((await reply.json()) as { customers: unknown[] }).customers;
-    const times: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      const at = performance.now();
-      JSON.stringify(feed);
-      times.push(performance.now() - at);
+/**
+ * One phone per feed size, all open at once on the same shop: every push reaches them all at
+ * the same moment, so each size is measured on the same pushes under the same load of the
+ * machine.
+ */
+export async function measureFeeds(browser: Browser, web: WebServer, sizes: number[], throttles: number[]) {
+  const { ctx } = web.standIn;
+  ctx.db.arrivals = ctx.db.arrivals.filter((a) => a.shopId !== SHOP);
+  for (let i = 0; i < Math.max(...sizes); i++) recordArrival(ctx, SHOP);
+  const { keys } = signInKeys(web);
+  const arrivals = await todaysArrivals(web, keys.token);
+  const phones = [];
+  for (const size of sizes) phones.push(await phoneWithFeed(browser, web, keys, arrivals.slice(0, size)));
+  for (const phone of phones) await settled(phone.page);
+  const figures: FeedFigures[] = [];
+  try {
+    for (const throttle of throttles) {
+      const paints = phones.map(() => [] as number[]);
+      const handlers = phones.map(() => [] as number[]);
+      for (const { page, session } of phones) {
+        await page.evaluate(
+          () => ((window as unknown as { __bench: { writes: number[] } }).__bench.writes = []),
+        );
+        await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      }
+      for (const cusId of pushedCustomers(web)) {
+        const event = recordArrival(ctx, SHOP, { cusId })!;
+        const results = await Promise.all(
+          phones.map(
+            ({ page }) =>
+              page.evaluate(
+                (rid) =>
+                  (window as unknown as { __benchPaint(r: string): Promise<unknown> }).__benchPaint(rid),
+                String(event.record.recordId),
+              ) as Promise<{ paintMs: number; handlerMs: number }>,
+          ),
+        );
+        results.forEach((r, i) => (paints[i].push(r.paintMs), handlers[i].push(r.handlerMs)));
+        // Room for the cache write before the next push, as between a shop's arrivals.
+        await new Promise((r) => setTimeout(r, 150 * throttle));
+      }
+      await new Promise((r) => setTimeout(r, CACHE_WRITE_MS * 1.5));
+      for (const [i, { page, session, size }] of phones.entries()) {
+        const measured = await page.evaluate((account) => {
+          const w = window as unknown as {
+            __bench: { writes: number[] };
+            __vantelo: { stored(k: string): unknown };
+          };
+          // The feed as the page holds it, written out as one text the plain way.
+          const feed = JSON.parse(String(w.__vantelo.stored(account))) as unknown;
+          const times: number[] = [];
+          for (let n = 0; n < 7; n++) {
+            const at = performance.now();
+            JSON.stringify(feed);
+            times.push(performance.now() - at);
+          }
+          return { writes: w.__bench.writes, stringifyMs: times.sort((a, b) => a - b)[3] };
+        }, keys.account);
+        await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        figures.push({
+          size,
+          throttle,
+          paintMs: median(paints[i]),
+          handlerMs: median(handlers[i]),
+          writeMs: measured.writes.length > 0 ? median(measured.writes) : NaN,
+          stringifyMs: measured.stringifyMs,
+          domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+          heapMb: await heapMb(session),
+        });
+      }
     }
-    return times.sort((a, b) => a - b)[3];
-  }, token);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const heap = await heapMb(session);
-  await context.close();
-  return {
-    size,
-    throttle,
-    paintMs: median(paints),
-    handlerMs: median(handlers),
-    writeMs: writes.length > 0 ? median(writes) : NaN,
-    stringifyMs,
-    domNodes,
-    heapMb: heap,
-  } satisfies FeedFigures;
+  } finally {
+    for (const { context } of phones) await context.close();
+  }
+  return figures;
 }
 
 /** Serves a folder of built files. */
@@ -301,16 +340,17 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
   const bareDir = await buildBarePage();
   const bare = await serveFolder(bareDir);
   try {
-    for (const throttle of FEED_SIZES.length > 0 ? [1, 4] : []) {
-      const rows: FeedFigures[] = [];
-      for (const size of FEED_SIZES) rows.push(await measureFeed(browser, web, size, throttle));
+    const figures = FEED_SIZES.length > 0 ? await measureFeeds(browser, web, FEED_SIZES, [1, 4]) : [];
+    for (const throttle of [1, 4]) {
+      const rows = figures.filter((r) => r.throttle === throttle);
       const base = rows[0];
       for (const r of rows)
         log(
           `Feed of ${r.size}, CPU ${r.throttle}×: push → row painted ${r.paintMs.toFixed(1)} ms ` +
             `(${(r.paintMs / base.paintMs).toFixed(2)}× the feed of ${base.size}); handler ${r.handlerMs.toFixed(1)} ms, ` +
             `JSON.stringify of the feed ${r.stringifyMs.toFixed(1)} ms (handler ${(r.handlerMs / Math.max(r.stringifyMs, 0.1)).toFixed(2)}×); ` +
-            `cache write after the paint ${r.writeMs.toFixed(1)} ms (${(r.writeMs / Math.max(r.stringifyMs, 0.1)).toFixed(2)}×); ` +
+            `cache write after the paint ${r.writeMs.toFixed(1)} ms (${(r.writeMs / Math.max(r.stringifyMs, 0.1)).toFixed(2)}×; ` +
+            `with the handler ${((r.handlerMs + r.writeMs) / Math.max(r.stringifyMs, 0.1)).toFixed(2)}×); ` +
             `DOM nodes ${r.domNodes}; JS heap ${r.heapMb.toFixed(1)} MB`,
         );
     }

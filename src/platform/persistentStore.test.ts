@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { createStore, entries, type UseStore } from 'idb-keyval';
+import type { Stored } from './storage';
 import { describe, expect, it } from 'vitest';
-import { openPersistentStore } from './persistentStore';
+import { openPersistentStore, PIECE_CHARS } from './persistentStore';
 
 let n = 0;
 const freshDb = () => createStore(`test-${++n}`, 'keys');
@@ -61,7 +62,48 @@ describe('the web key-value store', () => {
     expect(feed.length).toBeGreaterThan(10_000_000);
     expect(store.set('13800138000', feed)).toBe(true);
     await store.flush();
-    expect(((await onDisk(idb))['13800138000'] as string).length).toBe(feed.length);
+    expect((await openPersistentStore({ idb, legacy: null })).get('13800138000')).toBe(feed);
+  });
+
+  it('writes of a long text send the pieces that changed, and it reads back whole through every change', async () => {
+    const idb = freshDb();
+    const puts: IDBValidKey[] = [];
+    // The object store as the app's writes reach it, every put counted.
+    const counting: UseStore = (mode, callback) =>
+      idb(mode, (os) =>
+        callback(
+          new Proxy(os, {
+            get: (target, name) =>
+              name === 'put'
+                ? (value: unknown, key: IDBValidKey) => (puts.push(key), target.put(value, key))
+                : ((v: unknown) => (typeof v === 'function' ? v.bind(target) : v))(
+                    Reflect.get(target, name, target),
+                  ),
+          }),
+        ),
+      );
+    const store = await openPersistentStore({ idb: counting, legacy: null });
+    const record = (n: number) =>
+      JSON.stringify({ recordId: n, recordCusName: '顾客' + n, pad: 'x'.repeat(300) });
+    const feed = (ids: number[]) => '[' + ids.map(record).join(',') + ']';
+    const ids = Array.from({ length: 400 }, (_, i) => 400 - i);
+    const steps: [string, Stored, (n: number) => boolean][] = [
+      ['a feed of 400', feed(ids), (n) => n === Math.ceil(feed(ids).length / PIECE_CHARS)],
+      ['a push at its head', feed([401, ...ids]), (n) => n <= 2],
+      ['a record gone near its end', feed([401, ...ids.slice(0, -3), ...ids.slice(-2)]), (n) => n > 2],
+      ['a short text', '[]', (n) => n === 1],
+      ['a long one again', feed(ids), () => true],
+    ];
+    for (const [step, value, putsOk] of steps) {
+      puts.length = 0;
+      store.set('demo', value);
+      await store.flush();
+      expect(putsOk(puts.length), `${step}: ${puts.length} puts`).toBe(true);
+      expect((await openPersistentStore({ idb, legacy: null })).get('demo'), step).toBe(value);
+    }
+    store.remove('demo');
+    await store.flush();
+    expect(await onDisk(idb)).toEqual({});
   });
 
   it('writes what one turn changed together: the feed cache and its catch-up time', async () => {

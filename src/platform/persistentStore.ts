@@ -15,12 +15,27 @@ const sizeOf = (value: Stored | undefined) =>
   value === undefined ? 0 : typeof value === 'string' ? value.length : JSON.stringify(value).length;
 
 /**
+ * A long text (a feed cache of thousands of records) is kept on disk in pieces of this many
+ * characters, counted from its end, each under the key [name, n] (n = 0 the last piece): a text
+ * that changed at its head (a push puts its record first) rewrites the pieces at its head alone.
+ */
+export const PIECE_CHARS = 16384;
+
+/** Piece `n` of a text, counted from its end. */
+const pieceOf = (text: string, n: number) =>
+  text.slice(Math.max(0, text.length - (n + 1) * PIECE_CHARS), text.length - n * PIECE_CHARS);
+
+const isPieceKey = (key: IDBValidKey): key is [string, number] =>
+  Array.isArray(key) && key.length === 2 && typeof key[0] === 'string' && typeof key[1] === 'number';
+
+/**
  * The phone's key-value store on the web, large enough for a busy day's feed: every key lives in
  * memory (read and written synchronously, as the app expects) and is persisted to IndexedDB,
  * whose quota is the browser's whole disk share rather than local storage's 5 MB. Writes made in
  * one turn of the event loop reach the disk in one transaction, so a feed cache and its catch-up
  * time are saved together or not at all: a page killed in between never finds a time ahead of
- * its cache. What an older version left in local storage is taken over at start-up.
+ * its cache. Long texts go to disk in pieces, of which a write sends those that changed. What an
+ * older version left in local storage is taken over at start-up.
  */
 export async function openPersistentStore(
   options: { idb?: UseStore; legacy?: Storage | null } = {},
@@ -28,7 +43,23 @@ export async function openPersistentStore(
   const idb = options.idb ?? createStore('vantelo', 'keys');
   const legacy = options.legacy === undefined ? globalThis.localStorage : options.legacy;
   const mirror = new Map<string, Stored>();
-  for (const [key, value] of await entries<string, Stored>(idb)) mirror.set(key, value);
+  /** The long texts as they stand on disk, and how many pieces each has there. */
+  const written = new Map<string, string>();
+  const pieceCount = new Map<string, number>();
+  const pieces = new Map<string, string[]>();
+  for (const [key, value] of await entries<IDBValidKey, Stored>(idb)) {
+    if (isPieceKey(key)) {
+      const [name, n] = key;
+      if (!pieces.has(name)) pieces.set(name, []);
+      pieces.get(name)![n] = String(value);
+    } else if (typeof key === 'string') mirror.set(key, value);
+  }
+  for (const [name, list] of pieces) {
+    const text = list.slice().reverse().join('');
+    mirror.set(name, text);
+    written.set(name, text);
+    pieceCount.set(name, list.length);
+  }
 
   /** Keys changed since the last transaction, with the legacy keys that transaction takes over. */
   const dirty = new Set<string>();
@@ -61,14 +92,40 @@ export async function openPersistentStore(
     const legacyKeys = takenOver.splice(0);
     dirty.clear();
     if (keys.length === 0 && legacyKeys.length === 0) return;
+    const texts = new Map<string, string | undefined>();
     try {
       await idb('readwrite', (os) => {
         for (const key of keys) {
-          if (mirror.has(key)) os.put(mirror.get(key), key);
+          const value = mirror.get(key);
+          const before = pieceCount.get(key) ?? 0;
+          if (typeof value === 'string' && value.length > PIECE_CHARS) {
+            const old = written.get(key);
+            const count = Math.ceil(value.length / PIECE_CHARS);
+            for (let n = 0; n < count; n++) {
+              const piece = pieceOf(value, n);
+              if (old === undefined || n >= before || pieceOf(old, n) !== piece) os.put(piece, [key, n]);
+            }
+            for (let n = count; n < before; n++) os.delete([key, n]);
+            if (before === 0) os.delete(key);
+            texts.set(key, value);
+            continue;
+          }
+          for (let n = 0; n < before; n++) os.delete([key, n]);
+          if (mirror.has(key)) os.put(value, key);
           else os.delete(key);
+          texts.set(key, undefined);
         }
         return promisifyRequest(os.transaction);
       });
+      for (const [key, text] of texts) {
+        if (text === undefined) {
+          written.delete(key);
+          pieceCount.delete(key);
+        } else {
+          written.set(key, text);
+          pieceCount.set(key, Math.ceil(text.length / PIECE_CHARS));
+        }
+      }
       full = false;
       for (const name of legacyKeys) legacy?.removeItem(name);
     } catch (error) {
