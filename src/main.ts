@@ -4,6 +4,7 @@ import { createApp } from 'vue';
 import AppFrame from '@/frame/AppFrame.vue';
 import { installDebugHandle } from '@/frame/debugHandle';
 import { bindBrowserBack } from '@/frame/history';
+import { holdFirstScreen, releaseFirstScreen } from '@/frame/launch';
 import { runLifecycle } from '@/frame/lifecycle';
 import { pageStack } from '@/frame/navigation';
 import { prefetchScreens } from '@/frame/screens';
@@ -12,15 +13,17 @@ import { appLifecycle } from '@/frame/startup';
 import { installPlatform, openWebPlatform, prefetchPlatformCode } from '@/platform';
 
 const opening = openWebPlatform({ pushServer, version: appVersion, businessServer });
-// The frame holds no page yet and reads no stored key: it is drawn while the store opens.
+// The frame and the first screen are drawn under the launch picture while the store opens;
+// the screen is created once the stored keys are in memory, after the app's launch.
+holdFirstScreen();
 const app = createApp(AppFrame);
 app.use(createPinia());
 app.mount('#app');
-// The stored keys are in memory before the first screen reads them.
+pageStack().start();
 installPlatform(await opening);
 runLifecycle(appLifecycle());
 installDebugHandle();
-pageStack().start();
+releaseFirstScreen();
 bindBrowserBack(pageStack());
 // After the first screen has settled, the code of the others comes in idle time.
 window.addEventListener(

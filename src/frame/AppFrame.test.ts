@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { holdFirstScreen, releaseFirstScreen } from './launch';
 
 let app: TestApp;
 
@@ -56,6 +57,26 @@ describe('app frame', () => {
     await bar.find('.bar-button[aria-label="返回"]').trigger('click');
     await settle();
     expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
+    wrapper.unmount();
+  });
+});
+
+describe('start', () => {
+  it('draws the first screen under the launch picture while held, then creates and shows it', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch"></div>');
+    holdFirstScreen();
+    const wrapper = app.mountFrame();
+    app.pages.start();
+    await settle();
+    const page = app.pages.top.value!;
+    const events: string[] = [];
+    page.on('load', () => events.push('load'));
+    page.on('show', () => events.push('show'));
+    expect(wrapper.find('section.page .phone input').exists()).toBe(true);
+    expect([events, !!document.getElementById('launch')]).toEqual([[], true]);
+
+    releaseFirstScreen();
+    expect([events, !!document.getElementById('launch')]).toEqual([['load', 'show'], false]);
     wrapper.unmount();
   });
 });
