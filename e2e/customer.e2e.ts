@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, topRoute, useAppSuite } from './harness';
+import {
+  shownScreen as shown,
+  signInThroughStorage,
+  snapshot,
+  topRoute,
+  useAppSuite,
+  waitForTop,
+} from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const DETAIL = 'pages/push/xiangQing/xiangQing';
 const EDIT = 'pages/push/redact/redact';
 const REMINDERS = 'pages/push/tiXingJiLu/tiXingJiLu';
-/** The screen on top: the one section of the page stack that is shown. */
-const shown = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
-
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
-    route,
-  );
-
 describe('customer profile in Chromium', () => {
   const suite = useAppSuite();
 

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, storedValue, useAppSuite } from './harness';
+import {
+  shownScreen as shown,
+  signInThroughStorage,
+  snapshot,
+  storedValue,
+  useAppSuite,
+  waitForTop,
+} from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
@@ -10,15 +16,6 @@ const RESULTS = 'pages/user/shangPin/shangPin';
 const DETAIL = 'pages/user/shangPinXiangQing/shangPinXiangQing';
 const CART = 'pages/user/gouWuChe/gouWuChe';
 const CONFIRM = 'pages/user/queRenDingDan/queRenDingDan';
-
-/** The screen on top: the one section of the page stack that is shown. */
-const shown = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
-    route,
-  );
 
 describe('mall in Chromium', () => {
   const suite = useAppSuite();

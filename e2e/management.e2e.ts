@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, useAppSuite } from './harness';
+import { shownScreen as shown, signInThroughStorage, snapshot, useAppSuite, waitForTop } from './harness';
 
 const TAB = 'pages/tabBar/noopsyche/noopsyche';
 const CUSTOMERS = 'pages/noopsyche/gkgl/gkgl';
 const DETAIL = 'pages/push/xiangQing/xiangQing';
 const WEB_PAGE = 'pages/noopsyche/newUrl/newUrl';
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
-    route,
-  );
 
 describe('customer management in Chromium', () => {
   const suite = useAppSuite();

@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, storeValue, useAppSuite } from './harness';
+import {
+  shownScreen as shown,
+  signInThroughStorage,
+  snapshot,
+  storeValue,
+  useAppSuite,
+  waitForTop,
+} from './harness';
 
 const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
 const MEMBERS = 'pages/noopsyche/hygl/hygl';
 const BLACKLIST = 'pages/noopsyche/hmdgl/hmdgl';
 const PICKER = 'pages/noopsyche/addClient/addClient';
 const ADD_MEMBER = 'pages/noopsyche/addhy/addhy';
-
-/** The screen on top: the one section of the page stack that is shown. */
-const shown = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
-
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
-    route,
-  );
 
 /** Opens the functions tab's tile named `name`. */
 async function openTile(page: Page, name: string) {

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, storeValue, useAppSuite } from './harness';
+import {
+  shownScreen as shown,
+  signInThroughStorage,
+  snapshot,
+  storeValue,
+  useAppSuite,
+  waitForTop,
+} from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const CONFIRM = 'pages/user/queRenDingDan/queRenDingDan';
 const ORDERS = 'pages/user/woDeDingDan/woDeDingDan';
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
-    route,
-  );
 
 describe('paying an order in Chromium', () => {
   const suite = useAppSuite();

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { signInThroughStorage, snapshot, useAppSuite } from './harness';
+import { shownScreen as shown, signInThroughStorage, snapshot, useAppSuite, waitForTop } from './harness';
 
 const HOME = 'pages/tabBar/push/push';
 const FUNCTIONS = 'pages/tabBar/noopsyche/noopsyche';
 const DOOR = 'pages/user/serviceDoor/serviceDoor';
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section.page[data-route="${route}"]:not([style*="none"])`);
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction(
-    (r) => document.querySelector('section.page:not([style*="none"])')?.getAttribute('data-route') === r,
-    route,
-  );
 
 describe('door-to-door service in Chromium', () => {
   const suite = useAppSuite();
