@@ -157,3 +157,23 @@ export async function scrollToEnd(area: Element): Promise<void> {
   el.dispatchEvent(new Event('scroll'));
   await settle();
 }
+
+/**
+ * Delays every reply to `path` until `release(i)` lets the i-th asked through, so that a test can
+ * answer them in any order. Each request is asked (and recorded) at once; only its reply waits.
+ */
+export function delayReplies(app: TestApp, path: string) {
+  const real = app.platform.http.postJson.bind(app.platform.http);
+  const waiting: (() => void)[] = [];
+  app.platform.http.postJson = (url, ...rest) => {
+    if (!url.endsWith(path)) return real(url, ...rest);
+    const reply = real(url, ...rest);
+    return new Promise((resolve) => waiting.push(() => void reply.then(resolve)));
+  };
+  return {
+    release: async (i: number) => {
+      waiting[i]!();
+      await settle();
+    },
+  };
+}

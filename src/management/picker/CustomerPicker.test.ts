@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import {
+  delayReplies,
   mountScreen,
   scrollToEnd,
   settle,
@@ -29,25 +30,6 @@ const toasts = () => app.platform.ui.toasts.map((t) => t.text);
 const routes = () => app.pages.stack.map((p) => p.route + (p.query.id ? '?id=' + p.query.id : ''));
 async function end() {
   await scrollToEnd(wrapper.find('.rows').element);
-}
-
-/** Holds every reply to `path` until `release` (in the order asked). */
-function hold(path: string) {
-  const real = app.platform.http.postJson.bind(app.platform.http);
-  const waiting: (() => void)[] = [];
-  app.platform.http.postJson = (url, ...rest) => {
-    if (!url.endsWith(path)) return real(url, ...rest);
-    // Asked (and recorded) at once; only the reply waits.
-    const reply = real(url, ...rest);
-    return new Promise((resolve) => waiting.push(() => void reply.then(resolve)));
-  };
-  return {
-    release: async (i: number) => {
-      waiting[i]!();
-      await settle();
-    },
-    restore: () => (app.platform.http.postJson = real),
-  };
 }
 
 async function open(kroCode: unknown) {
@@ -175,7 +157,7 @@ describe('the picker’s list', () => {
 
   it('asks a next page once while one is on its way; a head opened and closed keeps the page counter', async () => {
     await open(3);
-    const held = hold(FLIST);
+    const held = delayReplies(app, FLIST);
     await end();
     await end();
     expect(sent()).toHaveLength(2);
@@ -191,7 +173,7 @@ describe('the picker’s list', () => {
 
   it('drops the replies of a superseded query; a dropped page still frees the lock', async () => {
     await open(3);
-    const held = hold(FLIST);
+    const held = delayReplies(app, FLIST);
     await end();
     await tap('head-grade');
     await tap('option', 0);

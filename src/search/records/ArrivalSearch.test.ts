@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import CalendarPicker from '@/platform/widgets/CalendarPicker.vue';
 import {
+  delayReplies,
   mountScreen,
   scrollToEnd,
   settle,
@@ -89,23 +90,6 @@ async function typeCount(min: string, max: string) {
   await tap('head-count');
   await find('custom-min').find('input').setValue(min);
   await find('custom-max').find('input').setValue(max);
-}
-
-/** Holds every reply to `path` until `release` (in the order asked). */
-function hold(path: string) {
-  const real = app.platform.http.postJson.bind(app.platform.http);
-  const waiting: (() => void)[] = [];
-  app.platform.http.postJson = (url, ...rest) => {
-    if (!url.endsWith(path)) return real(url, ...rest);
-    const reply = real(url, ...rest);
-    return new Promise((resolve) => waiting.push(() => void reply.then(resolve)));
-  };
-  return {
-    release: async (i: number) => {
-      waiting[i]!();
-      await settle();
-    },
-  };
 }
 
 beforeEach(() => {
@@ -302,7 +286,7 @@ describe('the arrival-record search', () => {
 
   it('drops a page asked before a filter whose reply came first', async () => {
     await open();
-    const held = hold(LIST);
+    const held = delayReplies(app, LIST);
     await end();
     await choose('position', 1);
     await held.release(1);
