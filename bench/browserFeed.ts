@@ -223,12 +223,13 @@ export async function measureFeeds(browser: Browser, web: WebServer, sizes: numb
           // The feed as the page holds it, written out as one text the plain way.
           const feed = JSON.parse(String(w.__vantelo.stored(account))) as unknown;
           const times: number[] = [];
-          for (let n = 0; n < 7; n++) {
+          // Short runs under a slowed CPU vary with where the slowing falls: the median of many.
+          for (let n = 0; n < 15; n++) {
             const at = performance.now();
             JSON.stringify(feed);
             times.push(performance.now() - at);
           }
-          return { writes: w.__bench.writes, stringifyMs: times.sort((a, b) => a - b)[3] };
+          return { writes: w.__bench.writes, stringifyMs: times.sort((a, b) => a - b)[7] };
         }, keys.account);
         await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         figures.push({

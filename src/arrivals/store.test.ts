@@ -7,7 +7,7 @@ import { isLaterThan, readPayload } from './records';
 import { recordArrival } from '../../server/feedEvents';
 import { mergeArrivals } from './feedMerge';
 import { restoreStoredFeed } from './storedFeed';
-import { CACHE_WRITE_MS, useFeedStore, type FeedStore } from './store';
+import { CACHE_WRITE_MS, feedText, useFeedStore, type FeedStore } from './store';
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0);
 
@@ -183,6 +183,20 @@ describe('arrival announcements', () => {
     expect(feed.lists[1].number).toBe(2);
     expect(feed.list_card).toHaveLength(1);
     expect(app.platform.speech.spoken).toHaveLength(2);
+  });
+});
+
+describe('the feed text', () => {
+  const marked = { recordId: 2, donghua: false };
+  it.each<[string, unknown[]]>([
+    ['an empty feed', []],
+    ['one record', [{ recordId: 1, recordCusName: '张三' }]],
+    ['records and stray values', [{ recordId: 1 }, null, 7, 'x', [1, { a: '"' }]]],
+    ['a record whose mark changed since its last text', [marked, { recordId: 1 }]],
+  ])('of %s is JSON.stringify of it', (_case, list) => {
+    feedText(list);
+    marked.donghua = true;
+    expect(feedText(list)).toBe(JSON.stringify(list));
   });
 });
 

@@ -124,7 +124,12 @@ export function feedText(list: readonly unknown[]): string | undefined {
       parts[i] =
         typeof record === 'object' && record !== null ? recordText(record) : JSON.stringify(record ?? null);
     }
-    return '[' + parts.join(',') + ']';
+    if (parts.length === 0) return '[]';
+    // The brackets go into the join, so that the text is one flat string made once: a text put
+    // together from pieces is copied again by whatever reads it whole (the store's disk write).
+    parts[0] = '[' + parts[0];
+    parts[parts.length - 1] += ']';
+    return parts.join(',');
   } catch {
     return undefined;
   }
