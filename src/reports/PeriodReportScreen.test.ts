@@ -2,7 +2,6 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { holdReplies, type HeldRequest } from '@/analytics/testing';
-import type { MemoryChart } from '@/platform';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import PeriodReport from './PeriodReport.vue';
 import { REPORT_MEMBERS } from './periodReport';
@@ -13,7 +12,7 @@ const EXPIRED = '登录信息已失效，3秒后将退出登录!';
 let app: TestApp;
 let wrapper: VueWrapper | undefined;
 
-const charts = () => (app.platform.charts as unknown as { charts: MemoryChart[] }).charts;
+const charts = () => app.platform.charts.charts;
 const chartOn = (canvasId: string) => charts().filter((c) => c.element.id === canvasId && !c.disposed);
 const text = (test: string) => wrapper!.find(`[data-test="${test}"]`).element.textContent;
 const arrow = (test: string) => wrapper!.find(`[data-test="${test}"]`).attributes('src');

@@ -4,7 +4,6 @@ import { defineComponent, h, markRaw, nextTick, ref } from 'vue';
 import { PageContext } from '@/frame/pageContext';
 import { providePage } from '@/frame/page';
 import { routeWindow } from '@/frame/registry';
-import type { MemoryChart } from '@/platform';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { WARNING_LINES } from '../periods';
 import { holdReplies, type HeldRequest } from '../testing';
@@ -16,7 +15,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => (app.platform.charts as unknown as { charts: MemoryChart[] }).charts;
+const charts = () => app.platform.charts.charts;
 const drawn = () => charts().at(-1)?.options;
 const find = (test: string) => wrapper!.find(`[data-test="${test}"]`);
 const tap = async (test: string) => {

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ChartOptions, MemoryChart } from '@/platform';
+import type { ChartOptions } from '@/platform';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { holdReplies, type HeldRequest } from '../testing';
 import ReturningAnalysis from './ReturningAnalysis.vue';
@@ -11,7 +11,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => (app.platform.charts as unknown as { charts: MemoryChart[] }).charts;
+const charts = () => app.platform.charts.charts;
 /** The latest chart drawn on each canvas. */
 const canvases = () => {
   const latest: Record<string, ChartOptions> = {};

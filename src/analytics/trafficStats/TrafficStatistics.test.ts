@@ -1,6 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryChart } from '@/platform';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { holdReplies, type HeldRequest } from '../testing';
 import TrafficStatistics from './TrafficStatistics.vue';
@@ -10,7 +9,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => (app.platform.charts as unknown as { charts: MemoryChart[] }).charts;
+const charts = () => app.platform.charts.charts;
 const drawn = () => charts().at(-1)?.options;
 const find = (test: string) => wrapper!.find(`[data-test="${test}"]`);
 const tap = async (test: string) => {
