@@ -278,13 +278,24 @@ function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
 
 async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantelo-bare-'));
-  await build({
-    root: 'bench/bare',
-    configFile: false,
-    logLevel: 'error',
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  // Built for production, as the app is: a Vite dev server earlier in the run (the node feed
+  // benchmark's) leaves NODE_ENV at "development", which would build Vue's development code
+  // into the yardstick and make it heavier and slower than a bare page is.
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: 'bench/bare',
+      configFile: false,
+      logLevel: 'error',
+      mode: 'production',
+      plugins: [vue()],
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+  } finally {
+    if (mode === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = mode;
+  }
   return outDir;
 }
 
