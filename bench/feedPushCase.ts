@@ -51,7 +51,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /**
  * One arrival push into a feed of `feedSize` records: the store update, the announcement and
  * the write of the whole feed cache (JSON-encoded again by the key-value store, as the web
- * store does before localStorage), against `JSON.stringify` of the same feed alone.
+ * store does before localStorage), against `JSON.stringify` of the same feed alone. The app
+ * writes the cache in an idle moment after the push; here it is written at once, as a hide does.
  */
 export function measureFeedPush(feedSize = 1000, rounds = 300) {
   const platform = createMemoryPlatform();
@@ -68,6 +69,7 @@ export function measureFeedPush(feedSize = 1000, rounds = 300) {
   for (let r = 0; r < rounds + 20; r++) {
     let t = performance.now();
     feed.updatePushMessage(message);
+    feed.storageData();
     const push = performance.now() - t;
     feed.list_card.shift();
     t = performance.now();
