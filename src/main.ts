@@ -20,11 +20,11 @@ const app = createApp(AppFrame);
 app.use(createPinia());
 app.mount('#app');
 pageStack().start();
+bindBrowserBack(pageStack());
 installPlatform(await opening);
 runLifecycle(appLifecycle());
 installDebugHandle();
 releaseFirstScreen();
-bindBrowserBack(pageStack());
 // After the first screen has settled, the code of the others comes in idle time.
 window.addEventListener(
   'load',
