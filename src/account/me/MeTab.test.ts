@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO } from '../../../server/seed';
-import { useFeedStore } from '@/arrivals/store';
+import { CACHE_WRITE_MS, useFeedStore } from '@/arrivals/store';
 import { uImg } from '@/frame/endpoint';
 import { ENTRY_PAGE } from '@/frame/registry';
 import SinglePicker from '@/platform/widgets/SinglePicker.vue';
@@ -197,6 +197,18 @@ describe('me tab: sign-out', () => {
     expect(app.platform.storage.get('account')).toBe(DEMO.phone);
     expect(app.platform.storage.get('setting')).not.toBe('');
     expect(toastTexts(app)).toEqual([]);
+  });
+
+  it('a push still waiting to be written cannot put back the catch-up time the sign-out took away', async () => {
+    const { wrapper } = await mountMe();
+    useFeedStore().updatePushMessage({
+      title: 'Vantelo',
+      payload: JSON.stringify({ recordId: 71, recordDetecTime: '2026-12-26 09:30:00', cusRole: 0 }),
+    });
+    await wrapper.find('.sign-out').trigger('click');
+    vi.advanceTimersByTime(CACHE_WRITE_MS);
+    await settle();
+    expect(app.platform.storage.get('pushListTime')).toBe('');
   });
 
   it('shows a refusal of the sign-out over the sign-in screen', async () => {

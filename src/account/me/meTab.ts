@@ -177,6 +177,9 @@ export function useMeTab() {
 
   /** `returnLogin`: signs out here at once, then tells the server with the token read at creation. */
   async function returnLogin(): Promise<void> {
+    // A push's cache write waits for idle time with its catch-up time: written now, so that it
+    // cannot put back a time the sign-out takes away.
+    useFeedStore().storageData();
     for (const key of SIGN_OUT_KEYS) storage.remove(key);
     redirectTo(ENTRY_PAGE);
     await post('/app/system/exit', {}, { token: { token: token.value }, expiry: true });
