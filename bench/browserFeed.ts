@@ -27,7 +27,7 @@ const FEED_SIZES = (process.env.BENCH_FEED_SIZES ?? '100,1000,5000')
 const PUSHES = 9;
 /** The store's CACHE_WRITE_MS: the longest a push's cache write waits for an idle moment. */
 const CACHE_WRITE_MS = 1000;
-const COLD_RUNS = 5;
+const COLD_RUNS = 9;
 const SHOP = 101;
 
 const median = (xs: number[]) => {
@@ -299,51 +299,65 @@ async function buildBarePage(): Promise<string> {
   return outDir;
 }
 
-/** Time to an interactive sign-in screen (its phone field can be typed in) and the gzip weight loaded by then. */
-async function coldStart(
-  browser: Browser,
-  url: string,
-  ready: string,
-  prepare?: (c: BrowserContext) => Promise<void>,
-) {
-  const times: number[] = [];
+/** A page whose cold start is timed: its address, what shows it ready, and what its phone holds before. */
+interface ColdTarget {
+  url: string;
+  ready: string;
+  prepare?: (c: BrowserContext) => Promise<void>;
+}
+
+/** One cold start: the time to `ready` (and the launch picture gone), and with `weigh` the gzip weight loaded by then. */
+async function coldStartOnce(browser: Browser, target: ColdTarget, weigh: boolean) {
+  const context = await newPhone(browser);
+  if (target.prepare) await target.prepare(context);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.locator(target.ready).first().waitFor({ state: 'visible', timeout: 30000 });
+  const at = await page.evaluate(() => {
+    // The launch picture covers the page until the first screen is drawn.
+    const launch = document.getElementById('launch');
+    return launch ? -1 : performance.now();
+  });
+  const ms =
+    at >= 0
+      ? at
+      : await page
+          .waitForFunction(() => !document.getElementById('launch') && performance.now())
+          .then((h) => h.jsonValue() as Promise<number>);
   let weight = 0;
   let files = 0;
-  for (let i = 0; i < COLD_RUNS; i++) {
-    const context = await newPhone(browser);
-    if (prepare) await prepare(context);
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30000 });
-    const at = await page.evaluate(() => {
-      // The launch picture covers the page until the first screen is drawn.
-      const launch = document.getElementById('launch');
-      return launch ? -1 : performance.now();
-    });
-    const time =
-      at >= 0
-        ? at
-        : await page
-            .waitForFunction(() => !document.getElementById('launch') && performance.now())
-            .then((h) => h.jsonValue() as Promise<number>);
-    times.push(time);
-    if (i === 0) {
-      const resources = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => /\.(js|css|woff2?|ttf)(\?|$)/.test(e.name))
-          .map((e) => e.name),
-      );
-      files = resources.length;
-      for (const res of resources)
-        weight += gzipSync(Buffer.from(await (await fetch(res)).arrayBuffer()), { level: 9 }).length;
-      weight += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer()), { level: 9 }).length;
-    }
-    await context.close();
+  if (weigh) {
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css|woff2?|ttf)(\?|$)/.test(e.name))
+        .map((e) => e.name),
+    );
+    files = resources.length;
+    for (const res of resources)
+      weight += gzipSync(Buffer.from(await (await fetch(res)).arrayBuffer()), { level: 9 }).length;
+    weight += gzipSync(Buffer.from(await (await fetch(target.url)).arrayBuffer()), { level: 9 }).length;
   }
-  return { ms: median(times), kb: weight / 1024, files };
+  await context.close();
+  return { ms, weight, files };
+}
+
+/**
+ * Cold starts of each target in turn, round after round, so that every target meets the same
+ * load on the machine: the median time of each, and the gzip weight its first start loaded.
+ */
+async function coldStarts(browser: Browser, targets: ColdTarget[]) {
+  const times = targets.map((): number[] => []);
+  const weights = targets.map(() => ({ kb: 0, files: 0 }));
+  for (let i = 0; i < COLD_RUNS; i++)
+    for (const [t, target] of targets.entries()) {
+      const run = await coldStartOnce(browser, target, i === 0);
+      times[t].push(run.ms);
+      if (i === 0) weights[t] = { kb: run.weight / 1024, files: run.files };
+    }
+  return targets.map((_, t) => ({ ms: median(times[t]), ...weights[t] }));
 }
 
 export async function browserFeedBench(log: (line: string) => void): Promise<void> {
@@ -366,20 +380,21 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
             `DOM nodes ${r.domNodes}; JS heap ${r.heapMb.toFixed(1)} MB`,
         );
     }
-    const bareStart = await coldStart(browser, bare.url + '/', '.phone input');
-    const appStart = await coldStart(browser, web.url + '/', 'section.page .phone input');
     const { keys } = signInKeys(web);
-    const home = await coldStart(
-      browser,
-      web.url + '/',
-      'section.page[data-route="pages/tabBar/push/push"] .header',
-      async (context) => {
-        await context.addInitScript((entries) => {
-          for (const [key, value] of Object.entries(entries))
-            localStorage.setItem('vt:' + key, JSON.stringify(value));
-        }, keys);
+    const [bareStart, appStart, home] = await coldStarts(browser, [
+      { url: bare.url + '/', ready: '.phone input' },
+      { url: web.url + '/', ready: 'section.page .phone input' },
+      {
+        url: web.url + '/',
+        ready: 'section.page[data-route="pages/tabBar/push/push"] .header',
+        prepare: async (context) => {
+          await context.addInitScript((entries) => {
+            for (const [key, value] of Object.entries(entries))
+              localStorage.setItem('vt:' + key, JSON.stringify(value));
+          }, keys);
+        },
       },
-    );
+    ]);
     log(
       `Cold start to the SMS sign-in screen, CPU 4×: ${appStart.ms.toFixed(0)} ms against ${bareStart.ms.toFixed(0)} ms ` +
         `for a bare Vue + Vant page (${(appStart.ms / bareStart.ms).toFixed(2)}×)`,
