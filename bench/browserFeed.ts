@@ -362,7 +362,7 @@ async function coldStarts(browser: Browser, targets: ColdTarget[]) {
 
 export async function browserFeedBench(log: (line: string) => void): Promise<void> {
   const web = await startWebServer({ port: 0 });
-  const browser = await launchBrowser();
+  let browser = await launchBrowser();
   const bareDir = await buildBarePage();
   const bare = await serveFolder(bareDir);
   try {
@@ -380,6 +380,10 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
             `DOM nodes ${r.domNodes}; JS heap ${r.heapMb.toFixed(1)} MB`,
         );
     }
+    // Cold starts in a browser of their own, as a phone's are: the one that held the feeds may
+    // still be tearing down their pages and stores, which only the app (with its store) waits on.
+    await browser.close();
+    browser = await launchBrowser();
     const { keys } = signInKeys(web);
     const [bareStart, appStart, home] = await coldStarts(browser, [
       { url: bare.url + '/', ready: '.phone input' },
