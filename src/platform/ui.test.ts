@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/test/harness';
 import { createWebUi, loadUiKit } from './ui';
 
@@ -41,5 +41,35 @@ describe('web toasts and dialogs, whose code comes with the first one', () => {
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull();
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
     expect(await notice).toBe(true);
+  });
+});
+
+describe('web toasts without their code (the network lost before it came)', () => {
+  const offline = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+  const plainText = () => [...document.querySelectorAll('.plain-toast')].map((el) => el.textContent);
+
+  it('still shows the toast as plain text, for its time or until hidden; a dialog is not a confirmation', async () => {
+    vi.useFakeTimers();
+    try {
+      const ui = createWebUi(offline);
+      ui.toast('网络请求错误');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plainText()).toEqual(['网络请求错误']);
+      // One at a time, its text as text; a duration of 0 stands until hidden.
+      ui.toast('<b>加载中</b>', { duration: 0, icon: 'loading' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plainText()).toEqual(['<b>加载中</b>']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(plainText()).toEqual(['<b>加载中</b>']);
+      ui.hideToast();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plainText()).toEqual([]);
+      ui.toast('发送失败');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(plainText()).toEqual([]);
+      expect(await ui.modal({ content: '确定删除吗？' })).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -17,9 +17,44 @@ export function loadUiKit(): Promise<UiKit> {
   return kit;
 }
 
-/** Runs `show` once the kit is there; without it (no network) there is nothing to show it with. */
-function withKit(show: (kit: UiKit) => void): void {
-  loadUiKit().then(show, () => undefined);
+/**
+ * Without the kit (the network lost before its code came) a toast is still shown, as plain text
+ * over the screen: the failures it reports are the ones staff must see most.
+ */
+let plain: { el: HTMLElement; timer?: ReturnType<typeof setTimeout> } | undefined;
+
+function hidePlainToast(): void {
+  if (!plain) return;
+  clearTimeout(plain.timer);
+  plain.el.remove();
+  plain = undefined;
+}
+
+function showPlainToast(text: string, duration: number): void {
+  hidePlainToast();
+  const el = document.createElement('div');
+  el.className = 'plain-toast';
+  el.setAttribute('role', 'alert');
+  el.textContent = text;
+  Object.assign(el.style, {
+    position: 'fixed',
+    top: '50%',
+    left: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    textAlign: 'center',
+    zIndex: '3000',
+  });
+  document.body.append(el);
+  // A duration of 0 stands until it is hidden, as the kit's toast does.
+  const shown: NonNullable<typeof plain> = { el };
+  if (duration > 0) shown.timer = setTimeout(() => plain === shown && hidePlainToast(), duration);
+  plain = shown;
 }
 
 export interface ToastOptions {
@@ -48,21 +83,23 @@ export interface Ui {
   modal(options: ModalOptions): Promise<boolean>;
 }
 
-export function createWebUi(): Ui {
+export function createWebUi(load: () => Promise<UiKit> = loadUiKit): Ui {
   return {
     toast(text, options = {}) {
       const { duration = 2000, icon, mask = false } = options;
-      withKit(({ showToast }) =>
-        showToast({
-          message: text,
-          duration,
-          forbidClick: mask,
-          ...(icon ? { type: icon === 'loading' ? 'loading' : icon } : {}),
-        }),
+      load().then(
+        ({ showToast }) =>
+          showToast({
+            message: text,
+            duration,
+            forbidClick: mask,
+            ...(icon ? { type: icon === 'loading' ? 'loading' : icon } : {}),
+          }),
+        () => showPlainToast(text, duration),
       );
     },
     hideToast() {
-      withKit(({ closeToast }) => closeToast());
+      load().then(({ closeToast }) => closeToast(), hidePlainToast);
     },
     modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
       const options = {
@@ -71,7 +108,7 @@ export function createWebUi(): Ui {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
       };
-      return loadUiKit().then(
+      return load().then(
         ({ showConfirmDialog, showDialog }) =>
           (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
             () => true,
