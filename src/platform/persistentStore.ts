@@ -1,4 +1,5 @@
 import { createStore, entries, promisifyRequest, type UseStore } from 'idb-keyval';
+import { KEY_DATABASE, KEY_OBJECT_STORE } from './keyDatabase';
 import { WEB_STORE_PREFIX, type KeyValueStore, type Stored } from './storage';
 
 /** The store's own bookkeeping, kept beside the app's keys. */
@@ -40,7 +41,7 @@ const isPieceKey = (key: IDBValidKey): key is [string, number] =>
 export async function openPersistentStore(
   options: { idb?: UseStore; legacy?: Storage | null } = {},
 ): Promise<PersistentStore> {
-  const idb = options.idb ?? createStore('vantelo', 'keys');
+  const idb = options.idb ?? createStore(KEY_DATABASE, KEY_OBJECT_STORE);
   const legacy = options.legacy === undefined ? globalThis.localStorage : options.legacy;
   const mirror = new Map<string, Stored>();
   /** The long texts as they stand on disk, and how many pieces each has there. */
