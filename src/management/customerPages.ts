@@ -4,10 +4,13 @@ import { post, toast, type CallResult, type Envelope } from '@/frame/request';
 import {
   createPagedList,
   FAILURE_PICTURE,
+  PAGE_SIZE,
+  STATUS_END,
   STATUS_LOADING,
   type PageResult,
   type PagingStrategy,
 } from '@/customer/pagedList';
+import { COUNT_BANDS, COUNT_PLACEHOLDER, rangeInForce, type RangeRequest } from '@/search/filterBar';
 
 /** A customer list body; fields are sent in the order given, and an absent field is left out. */
 export type ListBody = Record<string, unknown>;
@@ -96,5 +99,61 @@ export function createCustomerList<T>({ path, nextPages, strategy, picture }: Cu
   const firstPage = (body: ListBody, success: PageSuccess) =>
     list.replace(body, (pageNum, query) => customerPage<T>(path, { ...query, pageNum }, success));
 
-  return { list, firstPage, showFailure };
+  /** "查询": a first page of the keyword alone, taking code 0 only; fewer than a page of rows ends the line. */
+  async function keywordSearch(body: ListBody): Promise<void> {
+    const result = await firstPage(body, 0);
+    if (result !== 'stale' && result.outcome === 'page' && list.rows.value.length < PAGE_SIZE)
+      list.statuss.value = STATUS_END;
+  }
+
+  return { list, firstPage, keywordSearch, showFailure };
+}
+
+/** The filter fields the picker and the customer search keep alike, under the names both use. */
+export interface CustomerFilters {
+  contents: string;
+  huid: unknown;
+  ldcs: string;
+  min: string;
+  max: string;
+  xsid: unknown;
+  clientID: unknown;
+}
+
+/**
+ * The bodies of a customer list filtered by grade, visit count, representative and role: the
+ * keyword alone (with the role where the screen sends it), and every filter with the visit-count
+ * range the request in hand puts in force, whose label the head then shows.
+ */
+export function customerBodies(state: CustomerFilters, options: { roleWithKeyword: boolean }) {
+  const head = () => ({
+    searchValue: state.contents,
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    cusShopId: storedShopId(),
+  });
+  return {
+    keyword: (): ListBody => (options.roleWithKeyword ? { ...head(), cusRole: state.clientID } : head()),
+    filtered(request: RangeRequest): ListBody {
+      const step = rangeInForce(
+        {
+          label: state.ldcs,
+          placeholder: COUNT_PLACEHOLDER,
+          bands: COUNT_BANDS,
+          min: state.min,
+          max: state.max,
+        },
+        'typedLabel',
+        request,
+      );
+      state.ldcs = step.label;
+      return {
+        ...head(),
+        cusVipLevel: state.huid,
+        ...(step.bounds ? { cusComTimesMin: step.bounds.min, cusComTimesMax: step.bounds.max } : {}),
+        cusStaffId: state.xsid,
+        cusRole: state.clientID,
+      };
+    },
+  };
 }

@@ -2,26 +2,23 @@ import { reactive } from 'vue';
 import { PICKER_ROUTE } from '../roleList/roleLists';
 import { platform } from '@/platform';
 import { openForCustomer } from '@/customer/currentCustomer';
-import { EMPTY_PICTURE, PAGE_SIZE, STATUS_END } from '@/customer/pagedList';
+import { EMPTY_PICTURE } from '@/customer/pagedList';
 import { comeLogin } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateTo, redirectTo } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
 import { isRefusalCode } from '@/customer/reminder';
 import {
-  COUNT_BANDS,
   COUNT_PLACEHOLDER,
   countHead,
   createFilterBar,
   gradeHead,
-  rangeInForce,
   requestMDSJ,
   salesHead,
-  type Bounds,
   type NamedOption,
 } from '@/search/filterBar';
 import type { Customer } from '../card';
-import { createCustomerList, storedShopId, type ListBody } from '../customerPages';
+import { createCustomerList, customerBodies } from '../customerPages';
 import { ADD_MEMBER_ROUTE } from '../addMember/addMember';
 
 export { PICKER_ROUTE };
@@ -92,76 +89,23 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
   });
 
   // Next pages come one at a time (`ky`) and take any reply but a 500.
-  const { list, firstPage, showFailure } = createCustomerList<Customer>({
+  const { list, firstPage, keywordSearch, showFailure } = createCustomerList<Customer>({
     path: FLIST,
     nextPages: 'not500',
     strategy: 'totalLocked',
     picture: state,
   });
 
-  /** The visit-count bounds for a request; null leaves both fields out. */
-  function bounds(request: 'filter' | 'page' | 'confirm'): Bounds | null {
-    const step = rangeInForce(
-      {
-        label: state.ldcs,
-        placeholder: COUNT_PLACEHOLDER,
-        bands: COUNT_BANDS,
-        min: state.min,
-        max: state.max,
-      },
-      'typedLabel',
-      request,
-    );
-    state.ldcs = step.label;
-    return step.bounds;
-  }
-
-  const countFields = (b: Bounds | null) => (b ? { cusComTimesMin: b.min, cusComTimesMax: b.max } : {});
-
-  /** The page body: with every filter, as at creation. */
-  const pageBody = (): ListBody => ({
-    searchValue: state.contents,
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
-    cusShopId: storedShopId(),
-    cusVipLevel: state.huid,
-    ...countFields(bounds('page')),
-    cusStaffId: state.xsid,
-    cusRole: state.clientID,
-  });
-
-  /** The keyword body of "查询" and "重置": no filter at all. */
-  const keywordBody = (): ListBody => ({
-    searchValue: state.contents,
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
-    cusShopId: storedShopId(),
-    cusRole: state.clientID,
-  });
-
-  /** The filter body of a choice, or of the custom range's "确定" (the boxes as typed). */
-  const filterBody = (confirmed: boolean): ListBody => ({
-    searchValue: state.contents,
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
-    cusShopId: storedShopId(),
-    cusVipLevel: state.huid,
-    ...countFields(bounds(confirmed ? 'confirm' : 'filter')),
-    cusStaffId: state.xsid,
-    cusRole: state.clientID,
-  });
+  // Creation and a choice send every filter; "查询" and "重置" the keyword with the role alone.
+  const bodies = customerBodies(state, { roleWithKeyword: true });
 
   /** "查询" (the button pulses by itself): the keyword alone; fewer than a page of rows ends the list. */
-  async function query(): Promise<void> {
-    const result = await firstPage(keywordBody(), 0);
-    if (result !== 'stale' && result.outcome === 'page' && list.rows.value.length < PAGE_SIZE)
-      list.statuss.value = STATUS_END;
-  }
+  const query = () => keywordSearch(bodies.keyword());
 
   const bar = createFilterBar({
     state,
     heads: [gradeHead(() => state.memberList), countHead(), salesHead(() => state.salesList)],
-    filter: (_head, confirmed) => void firstPage(filterBody(confirmed), 0),
+    filter: (_head, confirmed) => void firstPage(bodies.filtered(confirmed ? 'confirm' : 'filter'), 0),
     // The head is reset first, so the reload shows what the heads now say.
     reset: () => {
       hooks.pulse();
@@ -172,7 +116,7 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
   /** Creation: the role code, the first page with every filter unset, and the filter options. */
   function onLoad(): void {
     state.clientID = roleCode(storedRoleCode());
-    void firstPage(pageBody(), 'not500');
+    void firstPage(bodies.filtered('page'), 'not500');
     void requestMDSJ({ grades: state.memberList, sales: state.salesList }).then((outcome) => {
       if (outcome === 'failed') showFailure();
     });

@@ -1,14 +1,12 @@
 import { reactive } from 'vue';
-import { EMPTY_PICTURE, PAGE_SIZE, STATUS_END, type PageResult } from '@/customer/pagedList';
+import { EMPTY_PICTURE, type PageResult } from '@/customer/pagedList';
 import type { Customer } from '@/management/card';
-import { createCustomerList, storedShopId, type ListBody } from '@/management/customerPages';
+import { createCustomerList, customerBodies } from '@/management/customerPages';
 import {
-  COUNT_BANDS,
   COUNT_PLACEHOLDER,
   countHead,
   createFilterBar,
   gradeHead,
-  rangeInForce,
   requestMDSJ,
   salesHead,
   type NamedOption,
@@ -46,53 +44,29 @@ export function useCustomerSearch(pulse: () => void = () => {}) {
   });
 
   // Next pages come one at a time (`ky`) and take any reply but a 500.
-  const { list, firstPage, showFailure } = createCustomerList<Customer>({
+  const { list, firstPage, keywordSearch, showFailure } = createCustomerList<Customer>({
     path: LIST,
     nextPages: 'not500',
     strategy: 'totalLocked',
     picture: data,
   });
 
-  const head = () => ({
-    searchValue: data.contents,
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
-    cusShopId: storedShopId(),
-  });
-
-  /** Every filter, with the visit-count range the request in hand puts in force. */
-  function filterBody(request: RangeRequest): ListBody {
-    const step = rangeInForce(
-      { label: data.ldcs, placeholder: COUNT_PLACEHOLDER, bands: COUNT_BANDS, min: data.min, max: data.max },
-      'typedLabel',
-      request,
-    );
-    data.ldcs = step.label;
-    return {
-      ...head(),
-      cusVipLevel: data.huid,
-      ...(step.bounds ? { cusComTimesMin: step.bounds.min, cusComTimesMax: step.bounds.max } : {}),
-      cusStaffId: data.xsid,
-      cusRole: data.clientID,
-    };
-  }
+  const bodies = customerBodies(data, { roleWithKeyword: false });
 
   /** "查询": the keyword alone; fewer than a page of customers ends the line. */
   async function search(): Promise<void> {
     pulse();
-    const result = await firstPage(head(), 0);
-    if (result !== 'stale' && result.outcome === 'page' && list.rows.value.length < PAGE_SIZE)
-      list.statuss.value = STATUS_END;
+    await keywordSearch(bodies.keyword());
   }
 
   /** The filtered first page, after a choice (`tjcx`) or the custom range's "确定" (`gkldcs`). */
   const req = (request: RangeRequest): Promise<PageResult<Customer> | 'stale'> =>
-    firstPage(filterBody(request), 0);
+    firstPage(bodies.filtered(request), 0);
   const tjcx = () => req('filter');
   const gkldcs = () => req('confirm');
 
   /** The creation load: every filter, as a page request works out the visit-count range. */
-  const loding = () => firstPage(filterBody('page'), 'not500');
+  const loding = () => firstPage(bodies.filtered('page'), 'not500');
 
   const bar = createFilterBar({
     state: data,
