@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness';
 import { createMemoryPlatform, installPlatform, type PushMessage } from '@/platform';
 import { createMemoryStore } from '@/platform/storage';
+import { openPersistentStore } from '@/platform/persistentStore';
+import { countingPuts, freshDb } from '@/platform/testing';
 import { isLaterThan, readPayload } from './records';
 import { recordArrival } from '../../server/feedEvents';
 import { mergeArrivals } from './feedMerge';
 import { restoreStoredFeed } from './storedFeed';
-import { CACHE_WRITE_MS, feedText, useFeedStore, type FeedStore } from './store';
+import { CACHE_WRITE_MS, feedParts, feedText, useFeedStore, type FeedStore } from './store';
 
 const NOW = new Date(2026, 11, 26, 10, 0, 0);
 
@@ -197,6 +199,29 @@ describe('the feed text', () => {
     feedText(list);
     marked.donghua = true;
     expect(feedText(list)).toBe(JSON.stringify(list));
+  });
+
+  it("reaches the phone's disk whole, and a push at its head sends that head alone", async () => {
+    vi.useRealTimers();
+    const disk = freshDb();
+    const { idb, puts } = countingPuts(disk);
+    const store = await openPersistentStore({ idb, legacy: null });
+    const list: object[] = Array.from({ length: 500 }, (_, i) => ({
+      recordId: 500 - i,
+      recordCusName: '顾客' + i,
+      recordImg: 'x'.repeat(200),
+      donghua: false,
+    }));
+    store.setText('demo', feedParts(list)!);
+    await store.flush();
+    const pieces = puts.length;
+    list.unshift({ recordId: 501, recordCusName: '张三', donghua: true });
+    puts.length = 0;
+    store.setText('demo', feedParts(list)!);
+    await store.flush();
+    expect(pieces).toBeGreaterThan(3);
+    expect(puts.length).toBeLessThanOrEqual(2);
+    expect((await openPersistentStore({ idb: disk, legacy: null })).get('demo')).toBe(JSON.stringify(list));
   });
 });
 

@@ -112,27 +112,35 @@ function recordText(record: object): string {
 }
 
 /**
- * The JSON text of a feed, the same as `JSON.stringify` of the list; undefined for a list that
- * cannot be written (it is then kept in memory only).
+ * The JSON text of a feed as the parts it is joined from ("[", each record's text with ","
+ * between them, "]"), the same as `JSON.stringify` of the list once joined; undefined for a list
+ * that cannot be written (it is then kept in memory only). The store is handed the parts rather
+ * than the text: joining thousands of records costs as much as writing them out afresh, and an
+ * unchanged record's text is the same string from one push to the next, so the store sees at a
+ * glance which parts of the cache a push left as they were.
  */
-export function feedText(list: readonly unknown[]): string | undefined {
+export function feedParts(list: readonly unknown[]): string[] | undefined {
   try {
     const raw = toRaw(list);
-    const parts = new Array<string>(raw.length);
+    if (raw.length === 0) return ['[]'];
+    const parts = new Array<string>(raw.length * 2 + 1);
+    parts[0] = '[';
     for (let i = 0; i < raw.length; i++) {
       const record = toRaw(raw[i]);
-      parts[i] =
+      parts[i * 2 + 1] =
         typeof record === 'object' && record !== null ? recordText(record) : JSON.stringify(record ?? null);
+      parts[i * 2 + 2] = ',';
     }
-    if (parts.length === 0) return '[]';
-    // The brackets go into the join, so that the text is one flat string made once: a text put
-    // together from pieces is copied again by whatever reads it whole (the store's disk write).
-    parts[0] = '[' + parts[0];
-    parts[parts.length - 1] += ']';
-    return parts.join(',');
+    parts[parts.length - 1] = ']';
+    return parts;
   } catch {
     return undefined;
   }
+}
+
+/** The JSON text of a feed, the same as `JSON.stringify` of the list; undefined as for `feedParts`. */
+export function feedText(list: readonly unknown[]): string | undefined {
+  return feedParts(list)?.join('');
 }
 
 /**
@@ -207,9 +215,9 @@ export const useFeedStore = defineStore('feed', () => {
   function saveCache(feed: Feed): boolean {
     const { storage } = platform();
     pending[feed] = false;
-    const text = feedText(feed === 'arrivals' ? list_card.value : list_money.value);
+    const parts = feedParts(feed === 'arrivals' ? list_card.value : list_money.value);
     const key = feedCacheKey(readText(storage, 'account'), feed);
-    unsaved[feed] = text === undefined || !storage.set(key, text);
+    unsaved[feed] = parts === undefined || !storage.setText(key, parts);
     if (unsaved[feed]) return false;
     const timeKey = TIME_OF[feed];
     const time = pendingTimes[timeKey];

@@ -1,11 +1,8 @@
-import 'fake-indexeddb/auto';
-import { createStore, entries, type UseStore } from 'idb-keyval';
+import { entries, setMany, type UseStore } from 'idb-keyval';
 import type { Stored } from './storage';
 import { describe, expect, it } from 'vitest';
 import { openPersistentStore, PIECE_CHARS } from './persistentStore';
-
-let n = 0;
-const freshDb = () => createStore(`test-${++n}`, 'keys');
+import { countingPuts, freshDb } from './testing';
 
 /** A local storage of the older version, as the browser keeps it. */
 function legacyStorage(items: Record<string, string>): Storage {
@@ -67,21 +64,7 @@ describe('the web key-value store', () => {
 
   it('writes of a long text send the pieces that changed, and it reads back whole through every change', async () => {
     const idb = freshDb();
-    const puts: IDBValidKey[] = [];
-    // The object store as the app's writes reach it, every put counted.
-    const counting: UseStore = (mode, callback) =>
-      idb(mode, (os) =>
-        callback(
-          new Proxy(os, {
-            get: (target, name) =>
-              name === 'put'
-                ? (value: unknown, key: IDBValidKey) => (puts.push(key), target.put(value, key))
-                : ((v: unknown) => (typeof v === 'function' ? v.bind(target) : v))(
-                    Reflect.get(target, name, target),
-                  ),
-          }),
-        ),
-      );
+    const { idb: counting, puts } = countingPuts(idb);
     const store = await openPersistentStore({ idb: counting, legacy: null });
     const record = (n: number) =>
       JSON.stringify({ recordId: n, recordCusName: '顾客' + n, pad: 'x'.repeat(300) });
@@ -144,5 +127,130 @@ describe('the web key-value store', () => {
     expect(legacy.getItem('other:key')).toBe('"left alone"');
     const again = await openPersistentStore({ idb, legacy });
     expect(again.get('token')).toBe('tok');
+  });
+});
+
+describe('a long text set by its parts', () => {
+  /** Record texts made once each, as the feed keeps them: an unchanged record is the same string. */
+  const texts = new Map<number, string>();
+  const record = (n: number) => {
+    if (!texts.has(n))
+      texts.set(n, JSON.stringify({ recordId: n, recordCusName: '顾客' + n, pad: 'x'.repeat(300) }));
+    return texts.get(n)!;
+  };
+  const partsOf = (ids: number[]) => [
+    '[',
+    ...ids.flatMap((id, i) => (i === 0 ? [record(id)] : [',', record(id)])),
+    ']',
+  ];
+  const pieceNumbers = async (idb: UseStore, name: string) =>
+    Object.keys(await onDisk(idb))
+      .filter((key) => key.startsWith(name + ','))
+      .map((key) => Number(key.split(',')[1]))
+      .sort((a, b) => a - b);
+  const putNumbers = (puts: IDBValidKey[]) =>
+    puts.map((key) => (key as [string, number])[1]).sort((a, b) => a - b);
+
+  it('sends only the pieces before the unchanged tail, and reads back whole, also after a reopen', async () => {
+    const disk = freshDb();
+    const { idb, puts } = countingPuts(disk);
+    const store = await openPersistentStore({ idb, legacy: null });
+    const ids = Array.from({ length: 400 }, (_, i) => 400 - i);
+    const steps: [string, number[], (put: number[], pieces: number) => boolean][] = [
+      ['a feed of 400', ids, (put, pieces) => put.length === pieces && pieces > 5],
+      // The record comes first: the headmost piece, and a new one when it overflows.
+      ['a push at its head', [401, ...ids], (put, pieces) => put.length <= 2 && put[0] >= pieces - 2],
+      [
+        'a record changed in the middle',
+        [401, ...ids.slice(0, 200), 9999, ...ids.slice(201)],
+        (put, pieces) =>
+          put.length > 1 &&
+          put.length < pieces - 1 &&
+          put.join() === Array.from({ length: put.length }, (_, i) => pieces - put.length + i).join(),
+      ],
+      [
+        'a record gone near its end',
+        [401, ...ids.slice(0, 200), 9999, ...ids.slice(201, -3), ...ids.slice(-2)],
+        (put, pieces) => put.length === pieces,
+      ],
+      [
+        'the same text again',
+        [401, ...ids.slice(0, 200), 9999, ...ids.slice(201, -3), ...ids.slice(-2)],
+        (put) => put.length === 0,
+      ],
+      ['a short one', [1], (put) => put.length === 1],
+      ['a long one again', ids, (put, pieces) => put.length === pieces],
+    ];
+    for (const [step, list, putsOk] of steps) {
+      puts.length = 0;
+      const parts = partsOf(list);
+      const text = parts.join('');
+      expect(store.setText('demo', parts), step).toBe(true);
+      expect(store.get('demo'), step).toBe(text);
+      await store.flush();
+      const pieces = (await pieceNumbers(disk, 'demo')).length;
+      expect(putsOk(putNumbers(puts), pieces), `${step}: puts ${putNumbers(puts).join()} of ${pieces}`).toBe(
+        true,
+      );
+      // No piece is left over from a longer text, nor the short text's own key beside the pieces.
+      expect(await pieceNumbers(disk, 'demo'), step).toEqual(Array.from({ length: pieces }, (_, n) => n));
+      expect('demo' in (await onDisk(disk)), step).toBe(text.length <= PIECE_CHARS);
+      expect((await openPersistentStore({ idb: disk, legacy: null })).get('demo'), step).toBe(text);
+    }
+  });
+
+  it('reads what an older version cut by size alone, and writes over it in whole parts', async () => {
+    const idb = freshDb();
+    const parts = partsOf(Array.from({ length: 300 }, (_, i) => 300 - i));
+    const old = parts.join('');
+    const slices: [IDBValidKey, string][] = [];
+    for (let n = 0, end = old.length; end > 0; n++, end -= PIECE_CHARS)
+      slices.push([['demo', n], old.slice(Math.max(0, end - PIECE_CHARS), end)]);
+    await setMany(slices, idb);
+    const store = await openPersistentStore({ idb, legacy: null });
+    expect(store.get('demo')).toBe(old);
+    const pushed = partsOf(Array.from({ length: 301 }, (_, i) => 301 - i));
+    store.setText('demo', pushed);
+    await store.flush();
+    const again = await openPersistentStore({ idb, legacy: null });
+    expect(again.get('demo')).toBe(pushed.join(''));
+    // Then pushes send their head alone.
+    const { idb: counting, puts } = countingPuts(idb);
+    const counted = await openPersistentStore({ idb: counting, legacy: null });
+    counted.setText('demo', pushed);
+    await counted.flush();
+    puts.length = 0;
+    counted.setText('demo', partsOf(Array.from({ length: 302 }, (_, i) => 302 - i)));
+    await counted.flush();
+    expect(puts.length).toBeLessThanOrEqual(2);
+  });
+
+  it('refuses a growing text while the disk is full, keeping what is on disk, and takes it once there is room', async () => {
+    const disk = freshDb();
+    let roomLeft = true;
+    const idb: UseStore = (mode, callback) =>
+      roomLeft || mode === 'readonly'
+        ? disk(mode, callback)
+        : Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+    const store = await openPersistentStore({ idb, legacy: null });
+    const saved = partsOf([3, 2, 1]).join('') + 'x'.repeat(PIECE_CHARS);
+    store.setText('demo', [saved]);
+    await store.flush();
+    roomLeft = false;
+    // The first write to find the disk full is taken into memory; what comes after it and grows is not.
+    expect(store.setText('demo', partsOf([4, 3, 2, 1]))).toBe(true);
+    await store.flush();
+    expect(store.setText('demo', partsOf(Array.from({ length: 100 }, (_, i) => i)))).toBe(false);
+    expect(store.setText('demo', partsOf([1]))).toBe(true);
+    await store.flush();
+    expect(await openPersistentStore({ idb: disk, legacy: null }).then((s) => s.get('demo'))).toBe(saved);
+    roomLeft = true;
+    expect(store.setText('demo', partsOf([1]))).toBe(true);
+    await store.flush();
+    expect(store.setText('demo', partsOf(Array.from({ length: 100 }, (_, i) => i)))).toBe(true);
+    await store.flush();
+    expect(await openPersistentStore({ idb: disk, legacy: null }).then((s) => s.get('demo'))).toBe(
+      partsOf(Array.from({ length: 100 }, (_, i) => i)).join(''),
+    );
   });
 });

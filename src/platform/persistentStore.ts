@@ -12,19 +12,82 @@ export interface PersistentStore extends KeyValueStore {
 const copy = <T>(value: T): T =>
   typeof value === 'object' && value !== null ? structuredClone(value) : value;
 
-const sizeOf = (value: Stored | undefined) =>
-  value === undefined ? 0 : typeof value === 'string' ? value.length : JSON.stringify(value).length;
-
 /**
- * A long text (a feed cache of thousands of records) is kept on disk in pieces of this many
- * characters, counted from its end, each under the key [name, n] (n = 0 the last piece): a text
- * that changed at its head (a push puts its record first) rewrites the pieces at its head alone.
+ * A long text (a feed cache of thousands of records) is kept on disk in pieces of about this
+ * many characters, each under the key [name, n] (n = 0 the last piece) and read back by joining
+ * them in order.
  */
 export const PIECE_CHARS = 16384;
 
-/** Piece `n` of a text, counted from its end. */
-const pieceOf = (text: string, n: number) =>
-  text.slice(Math.max(0, text.length - (n + 1) * PIECE_CHARS), text.length - n * PIECE_CHARS);
+/**
+ * A text kept as the parts it was set from, joined only when it is read. Its pieces on disk are
+ * the parts grouped from the end, a piece closed once it holds PIECE_CHARS characters: a piece
+ * depends only on the parts from it to the end, so a text that changed at its head (a push puts
+ * its record first) keeps the pieces of its unchanged tail, which a write need not send again.
+ */
+class LongText {
+  readonly length: number;
+  private joined: string | undefined;
+
+  constructor(
+    readonly parts: readonly string[],
+    whole?: string,
+  ) {
+    this.joined = whole;
+    this.length = whole?.length ?? parts.reduce((n, part) => n + part.length, 0);
+  }
+
+  get text(): string {
+    return (this.joined ??= this.parts.join(''));
+  }
+}
+
+/** A text set whole, cut from its end into parts of PIECE_CHARS, so that an unchanged tail keeps its pieces. */
+function cutText(text: string): LongText {
+  const parts: string[] = [];
+  for (let end = text.length; end > 0; end -= PIECE_CHARS)
+    parts.push(text.slice(Math.max(0, end - PIECE_CHARS), end));
+  return new LongText(parts.reverse(), text);
+}
+
+/**
+ * A long text as its last good write left it on disk: its parts, and where its pieces end,
+ * counted in parts from its end (`ends[n]` to `ends[n + 1]` is piece n).
+ */
+interface WrittenText {
+  parts: readonly string[];
+  ends: number[];
+}
+
+/** How many parts two texts share at their end: the parts of an unchanged record are the same strings. */
+function commonTail(a: readonly string[], b: readonly string[]): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[a.length - 1 - n] === b[b.length - 1 - n]) n++;
+  return n;
+}
+
+/**
+ * The pieces of `text` that a write must send, given what is on disk: those of its unchanged
+ * tail stay. The headmost piece on disk was closed by the head of its text rather than by its
+ * size, so it is sent again whenever anything stands before it now.
+ */
+function piecesToWrite(text: LongText, before: WrittenText | undefined) {
+  const { parts } = text;
+  const tail = before ? commonTail(before.parts, parts) : 0;
+  if (before && tail === parts.length && tail === before.parts.length) return { pieces: [], written: before };
+  let kept = 0;
+  if (before) while (kept < before.ends.length - 2 && before.ends[kept + 1] <= tail) kept++;
+  const ends = before ? before.ends.slice(0, kept + 1) : [0];
+  const pieces: [n: number, piece: string][] = [];
+  for (let end = parts.length - ends[kept]; end > 0;) {
+    let start = end;
+    for (let chars = 0; start > 0 && chars < PIECE_CHARS;) chars += parts[--start].length;
+    pieces.push([ends.length - 1, parts.slice(start, end).join('')]);
+    ends.push(parts.length - start);
+    end = start;
+  }
+  return { pieces, written: { parts, ends } };
+}
 
 const isPieceKey = (key: IDBValidKey): key is [string, number] =>
   Array.isArray(key) && key.length === 2 && typeof key[0] === 'string' && typeof key[1] === 'number';
@@ -43,10 +106,9 @@ export async function openPersistentStore(
 ): Promise<PersistentStore> {
   const idb = options.idb ?? createStore(KEY_DATABASE, KEY_OBJECT_STORE);
   const legacy = options.legacy === undefined ? globalThis.localStorage : options.legacy;
-  const mirror = new Map<string, Stored>();
-  /** The long texts as they stand on disk, and how many pieces each has there. */
-  const written = new Map<string, string>();
-  const pieceCount = new Map<string, number>();
+  const mirror = new Map<string, Stored | LongText>();
+  /** The long texts as they stand on disk in pieces. */
+  const written = new Map<string, WrittenText>();
   const pieces = new Map<string, string[]>();
   for (const [key, value] of await entries<IDBValidKey, Stored>(idb)) {
     if (isPieceKey(key)) {
@@ -56,11 +118,21 @@ export async function openPersistentStore(
     } else if (typeof key === 'string') mirror.set(key, value);
   }
   for (const [name, list] of pieces) {
-    const text = list.slice().reverse().join('');
-    mirror.set(name, text);
-    written.set(name, text);
-    pieceCount.set(name, list.length);
+    // Pieces of any length read back whole, also those an older version cut by size alone.
+    const parts = Array.from(list, (piece) => piece ?? '').reverse();
+    mirror.set(name, new LongText(parts));
+    written.set(name, { parts, ends: parts.map((_, n) => n).concat(parts.length) });
   }
+
+  /** A value as the mirror keeps it: a long text by its parts, anything else as a copy. */
+  const kept = (value: Stored): Stored | LongText =>
+    typeof value === 'string' && value.length > PIECE_CHARS ? cutText(value) : copy(value);
+  const sizeOf = (value: Stored | LongText | undefined) =>
+    value === undefined
+      ? 0
+      : value instanceof LongText || typeof value === 'string'
+        ? value.length
+        : JSON.stringify(value).length;
 
   /** Keys changed since the last transaction, with the legacy keys that transaction takes over. */
   const dirty = new Set<string>();
@@ -82,7 +154,7 @@ export async function openPersistentStore(
       value = raw;
     }
     const key = name.slice(WEB_STORE_PREFIX.length);
-    mirror.set(key, value);
+    mirror.set(key, kept(value));
     dirty.add(key);
     takenOver.push(name);
   }
@@ -93,39 +165,31 @@ export async function openPersistentStore(
     const legacyKeys = takenOver.splice(0);
     dirty.clear();
     if (keys.length === 0 && legacyKeys.length === 0) return;
-    const texts = new Map<string, string | undefined>();
+    const texts = new Map<string, WrittenText | undefined>();
     try {
       await idb('readwrite', (os) => {
         for (const key of keys) {
           const value = mirror.get(key);
-          const before = pieceCount.get(key) ?? 0;
-          if (typeof value === 'string' && value.length > PIECE_CHARS) {
-            const old = written.get(key);
-            const count = Math.ceil(value.length / PIECE_CHARS);
-            for (let n = 0; n < count; n++) {
-              const piece = pieceOf(value, n);
-              if (old === undefined || n >= before || pieceOf(old, n) !== piece) os.put(piece, [key, n]);
-            }
-            for (let n = count; n < before; n++) os.delete([key, n]);
-            if (before === 0) os.delete(key);
-            texts.set(key, value);
+          const before = written.get(key);
+          const count = before ? before.ends.length - 1 : 0;
+          if (value instanceof LongText && value.length > PIECE_CHARS) {
+            const next = piecesToWrite(value, before);
+            for (const [n, piece] of next.pieces) os.put(piece, [key, n]);
+            for (let n = next.written.ends.length - 1; n < count; n++) os.delete([key, n]);
+            if (!before) os.delete(key);
+            texts.set(key, next.written);
             continue;
           }
-          for (let n = 0; n < before; n++) os.delete([key, n]);
-          if (mirror.has(key)) os.put(value, key);
-          else os.delete(key);
+          for (let n = 0; n < count; n++) os.delete([key, n]);
+          if (value === undefined) os.delete(key);
+          else os.put(value instanceof LongText ? value.text : value, key);
           texts.set(key, undefined);
         }
         return promisifyRequest(os.transaction);
       });
       for (const [key, text] of texts) {
-        if (text === undefined) {
-          written.delete(key);
-          pieceCount.delete(key);
-        } else {
-          written.set(key, text);
-          pieceCount.set(key, Math.ceil(text.length / PIECE_CHARS));
-        }
+        if (text === undefined) written.delete(key);
+        else written.set(key, text);
       }
       full = false;
       for (const name of legacyKeys) legacy?.removeItem(name);
@@ -151,20 +215,28 @@ export async function openPersistentStore(
     });
   }
 
+  /** Takes a value into the mirror, to be written with the turn; refused while the disk is full and it grows. */
+  function keep(key: string, next: Stored | LongText): boolean {
+    if (full && sizeOf(next) > sizeOf(mirror.get(key))) return false;
+    mirror.set(key, next);
+    dirty.add(key);
+    schedule();
+    return true;
+  }
+
   if (dirty.size > 0) schedule();
 
   return {
     get(key) {
       const value = mirror.get(key);
+      if (value instanceof LongText) return value.text;
       return value === undefined ? '' : copy(value);
     },
     set(key, value) {
-      const next = copy(value ?? null);
-      if (full && sizeOf(next) > sizeOf(mirror.get(key))) return false;
-      mirror.set(key, next);
-      dirty.add(key);
-      schedule();
-      return true;
+      return keep(key, kept(value ?? null));
+    },
+    setText(key, parts) {
+      return keep(key, new LongText([...parts]));
     },
     remove(key) {
       if (!mirror.delete(key)) return;

@@ -6,6 +6,12 @@ export interface KeyValueStore {
   get(key: string): Stored;
   /** Returns false when the value did not fit (the store is full); it never throws. */
   set(key: string, value: Stored): boolean;
+  /**
+   * Sets the text `parts.join('')`, handed over as the parts it is joined from: a store that
+   * writes to disk can then write only the parts that changed since the last text (a feed cache
+   * whose records are the same texts but for the newest). Read back with `get`, as any text.
+   */
+  setText(key: string, parts: readonly string[]): boolean;
   remove(key: string): void;
 }
 
@@ -22,7 +28,7 @@ const PREFIX = WEB_STORE_PREFIX;
 
 /** The browser's localStorage, each value JSON-encoded so that its type survives. */
 export function createWebStore(backing: Storage = window.localStorage): KeyValueStore {
-  return {
+  const store: KeyValueStore = {
     get(key) {
       const raw = backing.getItem(PREFIX + key);
       if (raw === null) return '';
@@ -41,10 +47,14 @@ export function createWebStore(backing: Storage = window.localStorage): KeyValue
         return false;
       }
     },
+    setText(key, parts) {
+      return store.set(key, parts.join(''));
+    },
     remove(key) {
       backing.removeItem(PREFIX + key);
     },
   };
+  return store;
 }
 
 /** A store kept in memory, for tests; `quota` (in characters) lets a test fill it up. */
@@ -64,6 +74,9 @@ export function createMemoryStore(initial: Record<string, Stored> = {}, quota = 
       if (grown > quota) return false;
       data.set(key, raw);
       return true;
+    },
+    setText(key, parts) {
+      return store.set(key, parts.join(''));
     },
     remove(key) {
       data.delete(key);

@@ -1,0 +1,28 @@
+import 'fake-indexeddb/auto';
+import { createStore, type UseStore } from 'idb-keyval';
+
+/** Helpers for the tests of the phone's disk store (over an in-memory IndexedDB). */
+
+let databases = 0;
+
+/** A fresh database of its own for one test. */
+export const freshDb = (): UseStore => createStore(`test-${++databases}`, 'keys');
+
+/** `idb` with every put that reaches its object store recorded, by key, in `puts`. */
+export function countingPuts(idb: UseStore): { idb: UseStore; puts: IDBValidKey[] } {
+  const puts: IDBValidKey[] = [];
+  const counting: UseStore = (mode, callback) =>
+    idb(mode, (os) =>
+      callback(
+        new Proxy(os, {
+          get: (target, name) =>
+            name === 'put'
+              ? (value: unknown, key: IDBValidKey) => (puts.push(key), target.put(value, key))
+              : ((v: unknown) => (typeof v === 'function' ? v.bind(target) : v))(
+                  Reflect.get(target, name, target),
+                ),
+        }),
+      ),
+    );
+  return { idb: counting, puts };
+}
