@@ -15,9 +15,10 @@ const copy = <T>(value: T): T =>
 /**
  * A long text (a feed cache of thousands of records) is kept on disk in pieces of about this
  * many characters, each under the key [name, n] (n = 0 the last piece) and read back by joining
- * them in order.
+ * them in order. Every push sends the headmost piece again, so pieces are kept small; their
+ * number costs only at start-up, when they are read.
  */
-export const PIECE_CHARS = 16384;
+export const PIECE_CHARS = 4096;
 
 /**
  * A text kept as the parts it was set from, joined only when it is read. Its pieces on disk are
@@ -26,19 +27,28 @@ export const PIECE_CHARS = 16384;
  * its record first) keeps the pieces of its unchanged tail, which a write need not send again.
  */
 class LongText {
-  readonly length: number;
   private joined: string | undefined;
+  private chars: number | undefined;
 
   constructor(
     readonly parts: readonly string[],
     whole?: string,
   ) {
     this.joined = whole;
-    this.length = whole?.length ?? parts.reduce((n, part) => n + part.length, 0);
+    this.chars = whole?.length;
   }
 
   get text(): string {
     return (this.joined ??= this.parts.join(''));
+  }
+
+  get length(): number {
+    if (this.chars === undefined) {
+      let chars = 0;
+      for (const part of this.parts) chars += part.length;
+      this.chars = chars;
+    }
+    return this.chars;
   }
 }
 
@@ -236,7 +246,7 @@ export async function openPersistentStore(
       return keep(key, kept(value ?? null));
     },
     setText(key, parts) {
-      return keep(key, new LongText([...parts]));
+      return keep(key, new LongText(parts.slice()));
     },
     remove(key) {
       if (!mirror.delete(key)) return;
