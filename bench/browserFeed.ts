@@ -9,7 +9,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite';
 import { launchBrowser, newPhone, signInKeys } from '../e2e/harness';
 import { recordArrival } from '../server/feedEvents';
-import { startWebServer, type WebServer } from '../server/serve';
+import { compileHint, hasCompileHint } from '../scripts/compileHint';
+import { DIST_DIR, startWebServer, type WebServer } from '../server/serve';
 import { serverTime, startOfDay } from '../server/times';
 
 /**
@@ -276,7 +277,8 @@ function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-async function buildBarePage(): Promise<string> {
+/** The bare page, built as a developer would build it; with `hinted`, given the app's compile hint too. */
+async function buildBarePage(hinted = false): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantelo-bare-'));
   // Built for production, as the app is: a Vite dev server earlier in the run (the node feed
   // benchmark's) leaves NODE_ENV at "development", which would build Vue's development code
@@ -289,7 +291,7 @@ async function buildBarePage(): Promise<string> {
       configFile: false,
       logLevel: 'error',
       mode: 'production',
-      plugins: [vue()],
+      plugins: hinted ? [vue(), compileHint()] : [vue()],
       build: { outDir, emptyOutDir: true, target: 'es2022' },
     });
   } finally {
@@ -365,6 +367,8 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
   let browser = await launchBrowser();
   const bareDir = await buildBarePage();
   const bare = await serveFolder(bareDir);
+  const hintedDir = await buildBarePage(true);
+  const hinted = await serveFolder(hintedDir);
   try {
     const figures = FEED_SIZES.length > 0 ? await measureFeeds(browser, web, FEED_SIZES, [1, 4]) : [];
     for (const throttle of [1, 4]) {
@@ -385,8 +389,9 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
     await browser.close();
     browser = await launchBrowser();
     const { keys } = signInKeys(web);
-    const [bareStart, appStart, home] = await coldStarts(browser, [
+    const [bareStart, hintedStart, appStart, home] = await coldStarts(browser, [
       { url: bare.url + '/', ready: '.phone input' },
+      { url: hinted.url + '/', ready: '.phone input' },
       { url: web.url + '/', ready: 'section.page .phone input' },
       {
         url: web.url + '/',
@@ -401,7 +406,10 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
     ]);
     log(
       `Cold start to the SMS sign-in screen, CPU 4×: ${appStart.ms.toFixed(0)} ms against ${bareStart.ms.toFixed(0)} ms ` +
-        `for a bare Vue + Vant page (${(appStart.ms / bareStart.ms).toFixed(2)}×)`,
+        `for a bare Vue + Vant page (${(appStart.ms / bareStart.ms).toFixed(2)}×); ` +
+        `the bare page given the app's compile hint ${hintedStart.ms.toFixed(0)} ms ` +
+        `(the app ${(appStart.ms / hintedStart.ms).toFixed(2)}× that); ` +
+        `the app's start file ${hasCompileHint(DIST_DIR) ? 'carries' : 'LACKS'} the compile hint`,
     );
     log(
       `First screen gzip: ${appStart.kb.toFixed(1)} KiB in ${appStart.files} files against ${bareStart.kb.toFixed(1)} KiB ` +
@@ -412,6 +420,8 @@ export async function browserFeedBench(log: (line: string) => void): Promise<voi
     await browser.close();
     await web.close();
     bare.server.close();
+    hinted.server.close();
     rmSync(bareDir, { recursive: true, force: true });
+    rmSync(hintedDir, { recursive: true, force: true });
   }
 }
