@@ -13,8 +13,11 @@ import { appLifecycle } from '@/frame/startup';
 import { installPlatform, openWebPlatform, prefetchPlatformCode } from '@/platform';
 
 const opening = openWebPlatform({ pushServer, version: appVersion, businessServer });
-// The frame and the first screen are drawn under the launch picture while the store opens;
-// the screen is created once the stored keys are in memory, after the app's launch.
+// The page's head began reading the stored keys, which have often come in while this code was
+// run: a turn for their reply, so that the first screen can go up in one drawing.
+await Promise.race([opening, new Promise((next) => setTimeout(next, 0))]);
+// Otherwise the frame and the first screen are drawn under the launch picture while the store
+// opens; the screen is created once the stored keys are in memory, after the app's launch.
 holdFirstScreen();
 const app = createApp(AppFrame);
 app.use(createPinia());

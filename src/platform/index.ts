@@ -13,7 +13,7 @@ import {
   createWebSpeechRecognition,
   type SpeechRecognizer,
 } from './speechRecognition';
-import { keyDatabase } from './keyDatabase';
+import { keyDatabase, storedKeys } from './keyDatabase';
 import { openPersistentStore } from './persistentStore';
 import { createMemoryStore, createWebStore, type KeyValueStore } from './storage';
 import { createTimers, type Timers } from './timers';
@@ -131,7 +131,7 @@ export function prefetchPlatformCode(doc: Document = document): Promise<unknown>
 export async function openWebPlatform(settings: WebPlatformSettings): Promise<Platform> {
   let storage: KeyValueStore;
   try {
-    storage = await openPersistentStore({ idb: keyDatabase() });
+    storage = await openPersistentStore({ idb: keyDatabase(), stored: storedKeys() });
   } catch {
     storage = createWebStore();
   }

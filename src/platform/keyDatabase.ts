@@ -1,12 +1,22 @@
 import { createStore, type UseStore } from 'idb-keyval';
+import type { Stored } from './storage';
 
 /** The IndexedDB database and object store of the key-value store; index.html names the same. */
 export const KEY_DATABASE = 'vantelo';
 export const KEY_OBJECT_STORE = 'keys';
 
-/** What index.html leaves on the window: the database as it began opening it. */
+/** What index.html leaves on the window: the database as it began opening it, and its keys as read. */
 interface EarlyOpening {
   __vanteloKeyDatabase?: Promise<IDBDatabase>;
+  __vanteloStoredKeys?: Promise<[IDBValidKey, Stored][]>;
+}
+
+/**
+ * The key store's entries as index.html read them at the top of the page (none, from a database
+ * it had to create), or undefined when it began no reading: the app then reads them itself.
+ */
+export function storedKeys(win: Window = window): Promise<[IDBValidKey, Stored][]> | undefined {
+  return (win as Window & EarlyOpening).__vanteloStoredKeys;
 }
 
 /**

@@ -112,7 +112,12 @@ const isPieceKey = (key: IDBValidKey): key is [string, number] =>
  * older version left in local storage is taken over at start-up.
  */
 export async function openPersistentStore(
-  options: { idb?: UseStore; legacy?: Storage | null } = {},
+  options: {
+    idb?: UseStore;
+    legacy?: Storage | null;
+    /** The entries as read already (by the page's head); read from `idb` when absent or failed. */
+    stored?: Promise<[IDBValidKey, Stored][]>;
+  } = {},
 ): Promise<PersistentStore> {
   const idb = options.idb ?? createStore(KEY_DATABASE, KEY_OBJECT_STORE);
   const legacy = options.legacy === undefined ? globalThis.localStorage : options.legacy;
@@ -120,7 +125,8 @@ export async function openPersistentStore(
   /** The long texts as they stand on disk in pieces. */
   const written = new Map<string, WrittenText>();
   const pieces = new Map<string, string[]>();
-  for (const [key, value] of await entries<IDBValidKey, Stored>(idb)) {
+  const read = () => entries<IDBValidKey, Stored>(idb);
+  for (const [key, value] of await (options.stored?.catch(read) ?? read())) {
     if (isPieceKey(key)) {
       const [name, n] = key;
       if (!pieces.has(name)) pieces.set(name, []);
