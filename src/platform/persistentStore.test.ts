@@ -214,15 +214,17 @@ describe('a long text set by its parts', () => {
     await store.flush();
     const again = await openPersistentStore({ idb, legacy: null });
     expect(again.get('demo')).toBe(pushed.join(''));
-    // Then pushes send their head alone.
+    // Reopened, the text as it stands sends nothing, and the pushes after it their head alone.
     const { idb: counting, puts } = countingPuts(idb);
     const counted = await openPersistentStore({ idb: counting, legacy: null });
     counted.setText('demo', pushed);
     await counted.flush();
-    puts.length = 0;
-    counted.setText('demo', partsOf(Array.from({ length: 302 }, (_, i) => 302 - i)));
+    expect(puts).toEqual([]);
+    const next = partsOf(Array.from({ length: 302 }, (_, i) => 302 - i));
+    counted.setText('demo', next);
     await counted.flush();
     expect(puts.length).toBeLessThanOrEqual(2);
+    expect((await openPersistentStore({ idb, legacy: null })).get('demo')).toBe(next.join(''));
   });
 
   it('refuses a growing text while the disk is full, keeping what is on disk, and takes it once there is room', async () => {

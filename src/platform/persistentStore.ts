@@ -62,11 +62,13 @@ function cutText(text: string): LongText {
 
 /**
  * A long text as its last good write left it on disk: its parts, and where its pieces end,
- * counted in parts from its end (`ends[n]` to `ends[n + 1]` is piece n).
+ * counted in parts from its end (`ends[n]` to `ends[n + 1]` is piece n). A text read from disk
+ * at start-up is known by its pieces alone (`pieces[n]` is piece n), until its first write.
  */
 interface WrittenText {
   parts: readonly string[];
   ends: number[];
+  pieces?: readonly string[];
 }
 
 /** How many parts two texts share at their end: the parts of an unchanged record are the same strings. */
@@ -92,7 +94,10 @@ function piecesToWrite(text: LongText, before: WrittenText | undefined) {
   for (let end = parts.length - ends[kept]; end > 0;) {
     let start = end;
     for (let chars = 0; start > 0 && chars < PIECE_CHARS;) chars += parts[--start].length;
-    pieces.push([ends.length - 1, parts.slice(start, end).join('')]);
+    const n = ends.length - 1;
+    const piece = parts.slice(start, end).join('');
+    // Read from disk at start-up, the text's parts are new strings: its pieces are compared whole.
+    if (before?.pieces?.[n] !== piece) pieces.push([n, piece]);
     ends.push(parts.length - start);
     end = start;
   }
@@ -133,11 +138,12 @@ export async function openPersistentStore(
       pieces.get(name)![n] = String(value);
     } else if (typeof key === 'string') mirror.set(key, value);
   }
-  for (const [name, list] of pieces) {
+  for (const [name, read] of pieces) {
     // Pieces of any length read back whole, also those an older version cut by size alone.
-    const parts = Array.from(list, (piece) => piece ?? '').reverse();
+    const list = Array.from(read, (piece) => piece ?? '');
+    const parts = list.slice().reverse();
     mirror.set(name, new LongText(parts));
-    written.set(name, { parts, ends: parts.map((_, n) => n).concat(parts.length) });
+    written.set(name, { parts, ends: parts.map((_, n) => n).concat(parts.length), pieces: list });
   }
 
   /** A value as the mirror keeps it: a long text by its parts, anything else as a copy. */
