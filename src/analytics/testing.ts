@@ -1,4 +1,5 @@
-import type { TestApp } from '@/test/harness';
+import type { VueWrapper } from '@vue/test-utils';
+import { settle, type TestApp } from '@/test/harness';
 
 /** Helpers for the analytics tests. */
 
@@ -26,4 +27,23 @@ export function holdReplies(app: TestApp, ...paths: string[]): HeldRequest[] {
         }),
     );
   return held;
+}
+
+/**
+ * What the screen tests read and tap, over the test's current app and mounted screen: the charts
+ * drawn so far, the options of the last one, an element by its `data-test` hook, and a tap on one
+ * that waits until the screen has settled.
+ */
+export function screenProbes(app: () => TestApp, wrapper: () => VueWrapper | undefined) {
+  const charts = () => app().platform.charts.charts;
+  const find = (test: string) => wrapper()!.find(`[data-test="${test}"]`);
+  return {
+    charts,
+    drawn: () => charts().at(-1)?.options,
+    find,
+    tap: async (test: string) => {
+      await find(test).trigger('click');
+      await settle();
+    },
+  };
 }

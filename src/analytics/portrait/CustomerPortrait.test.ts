@@ -6,7 +6,7 @@ import { providePage } from '@/frame/page';
 import { routeWindow } from '@/frame/registry';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { WARNING_LINES } from '../periods';
-import { holdReplies, type HeldRequest } from '../testing';
+import { holdReplies, screenProbes, type HeldRequest } from '../testing';
 import CustomerPortrait from './CustomerPortrait.vue';
 import { CUSTOMER_PIC } from './customerPortrait';
 
@@ -15,13 +15,10 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => app.platform.charts.charts;
-const drawn = () => charts().at(-1)?.options;
-const find = (test: string) => wrapper!.find(`[data-test="${test}"]`);
-const tap = async (test: string) => {
-  await find(test).trigger('click');
-  await settle();
-};
+const { charts, drawn, find, tap } = screenProbes(
+  () => app,
+  () => wrapper,
+);
 const headline = () => [find('number').text(), find('percent').text(), find('arrow').attributes('src')];
 const chosen = () => wrapper!.find('.nav.chosen .label').text();
 

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChartOptions } from '@/platform';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
-import { holdReplies, type HeldRequest } from '../testing';
+import { holdReplies, screenProbes, type HeldRequest } from '../testing';
 import ReturningAnalysis from './ReturningAnalysis.vue';
 import SpendingAnalysis from './SpendingAnalysis.vue';
 import { RETURNING, SPENDING } from './sections';
@@ -11,7 +11,10 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => app.platform.charts.charts;
+const { charts, tap } = screenProbes(
+  () => app,
+  () => wrapper,
+);
 /** The latest chart drawn on each canvas. */
 const canvases = () => {
   const latest: Record<string, ChartOptions> = {};
@@ -23,10 +26,6 @@ const section = (key: string) => {
   return ['number', 'percent']
     .map((t) => s.find(`[data-test="${t}"]`).text())
     .concat(s.find('[data-test="arrow"]').attributes('src')!.includes('up') ? 'up' : 'down');
-};
-const tap = async (test: string) => {
-  await wrapper!.find(`[data-test="${test}"]`).trigger('click');
-  await settle();
 };
 const lists = (...values: number[]) => ({
   analyzeData: values.map((value, i) => ({ time: `${i + 9}:00`, value })),

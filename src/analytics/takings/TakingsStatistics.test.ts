@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
-import { holdReplies, type HeldRequest } from '../testing';
+import { holdReplies, screenProbes, type HeldRequest } from '../testing';
 import TakingsStatistics from './TakingsStatistics.vue';
 import { TAKINGS_ANALYSE } from './takings';
 
@@ -9,13 +9,10 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => app.platform.charts.charts;
-const drawn = () => charts().at(-1)?.options;
-const find = (test: string) => wrapper!.find(`[data-test="${test}"]`);
-const tap = async (test: string) => {
-  await find(test).trigger('click');
-  await settle();
-};
+const { drawn, find, tap } = screenProbes(
+  () => app,
+  () => wrapper,
+);
 const days = () => held.map((r) => [r.body.beginDay, r.body.endDay]);
 const dimmed = () => find('next').classes().includes('dimmed');
 const figures = () => ['number', 'number1', 'number2', 'axis'].map((t) => find(t).text());

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
-import { holdReplies, type HeldRequest } from '../testing';
+import { holdReplies, screenProbes, type HeldRequest } from '../testing';
 import TrafficStatistics from './TrafficStatistics.vue';
 import { PASSENGER_FLOW } from './trafficStatistics';
 
@@ -9,13 +9,10 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const charts = () => app.platform.charts.charts;
-const drawn = () => charts().at(-1)?.options;
-const find = (test: string) => wrapper!.find(`[data-test="${test}"]`);
-const tap = async (test: string) => {
-  await find(test).trigger('click');
-  await settle();
-};
+const { charts, drawn, find, tap } = screenProbes(
+  () => app,
+  () => wrapper,
+);
 const shown = () => [find('number').text(), find('caption').text(), wrapper!.find('.tab.chosen').text()];
 const list = (n: number) => [
   { time: '09:00', count: n },
