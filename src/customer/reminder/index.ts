@@ -9,6 +9,7 @@ export {
 export { DICTATION_MARKS, stripDictation } from './dictation';
 export { useDictation } from './useDictation';
 export {
+  CUSTOMER_POPUP_TEXTS,
   EMPTY_HANDLING,
   REMINDER_RECORDS_ROUTE,
   tipsOf,
@@ -16,6 +17,8 @@ export {
   type CustomerTip,
   type ReminderPopupOptions,
   type ReminderPopupState,
+  type ReminderPopupTexts,
+  type ReminderPopupView,
   type RowWithTips,
 } from './reminderPopup';
 export { default as DictationButton } from './DictationButton.vue';

@@ -24,12 +24,16 @@ const row = (cusId: number, ...tipIds: number[]): RowWithTips => ({
   customerTips: tipIds.map(tip),
 });
 
-function mountPopup(initial: RowWithTips[], options: Partial<ReminderPopupOptions<RowWithTips>> = {}) {
+function mountPopup(
+  initial: RowWithTips[],
+  options: Partial<ReminderPopupOptions<RowWithTips>> = {},
+  view: Record<string, unknown> = {},
+) {
   rows = ref<RowWithTips[]>(initial);
   const Host = defineComponent({
     setup() {
       state = useReminderPopup({ rows: () => rows.value!, ...options });
-      return () => h(ReminderPopup, { state });
+      return () => h(ReminderPopup, { state, ...view });
     },
   });
   wrapper = mount(Host, { attachTo: document.body });
@@ -123,5 +127,21 @@ describe('reminder popup', () => {
     await confirmWith('');
     expect(edits()).toEqual([]);
     expect(app.platform.ui.lastToast()).toBe('处理内容不能为空！');
+  });
+
+  it("takes a list's own texts, and a tap on the dim layer is only reported, never acted on", async () => {
+    let masked = 0;
+    const texts = { created: '添加时间:', validate: '过期时间：', placeholder: '请输入处理内容' };
+    mountPopup([row(1, 11)], {}, { texts, hook: 'mask', onMask: () => (masked += 1) });
+    state.numXi(shownRow(0));
+    await settle();
+    expect(wrapper!.text()).toContain('添加时间:2026-12-20 09:00:00');
+    expect(wrapper!.text()).toContain('过期时间：2027-01-05');
+    expect(wrapper!.find('[data-test="note"]').attributes('placeholder')).toBe('请输入处理内容');
+    await wrapper!.find('[data-test="popup"]').trigger('click');
+    expect(masked).toBe(0);
+    await wrapper!.find('[data-test="mask"]').trigger('click');
+    expect(masked).toBe(1);
+    expect(state.popup.shown).toBe(true);
   });
 });

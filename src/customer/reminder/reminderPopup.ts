@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import { navigateTo } from '@/frame/navigation';
 import { getDate, instead } from '@/customer/filters';
 import { isAbsent, looseEquals, shownText } from '@/frame/loose';
@@ -117,3 +117,23 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
 }
 
 export type ReminderPopupState = ReturnType<typeof useReminderPopup>;
+
+/** What the popup's view reads and calls: the customer lists' state, or the arrival lists' own. */
+export interface ReminderPopupView {
+  popup: { shown: boolean; tipContent: string; createTime: string; staffName: string; tipValidate: string };
+  /** The handling note. */
+  text: Ref<string>;
+  cloose(): void;
+  textSplit(text: string): void;
+  yes(): unknown;
+}
+
+/** The labels of the popup's lines and the note's placeholder. */
+export interface ReminderPopupTexts {
+  created: string;
+  validate: string;
+  placeholder?: string;
+}
+
+/** The customer lists' texts. */
+export const CUSTOMER_POPUP_TEXTS: ReminderPopupTexts = { created: '创建时间:', validate: '截止时间：' };
