@@ -24,3 +24,18 @@ export function fourDecimals(figure: unknown): string {
   const value = readDecimal(figure);
   return Number.isFinite(value) ? value.toFixed(4) : '--';
 }
+
+/** The headline fields of a one-headline screen before its first reply: "0", a change of "0%", up. */
+export const firstHeadline = () => ({
+  number: '0' as unknown,
+  percent: '0',
+  floatImg: true,
+  up: '/static/user/up.png',
+  down: '/static/user/down.png',
+});
+
+/** The headline fields from a reply: its figure, and its change with the arrow that goes with it. */
+export function headlineFields(figure: unknown, change: unknown) {
+  const { percent, up } = changeFigure(change);
+  return { number: figure, percent, floatImg: up };
+}

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform, type ChartValue } from '@/platform';
-import { changeFigure } from '../headline';
+import { firstHeadline, headlineFields } from '../headline';
 import { usePeriodScreen } from '../periodScreen';
 import { createStatisticsSlot } from '../statisticsCall';
 import { PORTRAIT_VIEWS, type PortraitView } from './portraitViews';
@@ -20,11 +20,7 @@ export type DrawView = (view: PortraitView, analysis: ChartValue[], comparison: 
  */
 export function useCustomerPortrait(draw: DrawView) {
   const state = reactive({
-    number: '0' as unknown,
-    percent: '0',
-    floatImg: true,
-    up: '/static/user/up.png',
-    down: '/static/user/down.png',
+    ...firstHeadline(),
     subIndex: 1 as PortraitView['index'],
   });
   let last: CustomerPortraitStats | undefined;
@@ -44,8 +40,7 @@ export function useCustomerPortrait(draw: DrawView) {
   /** The headline from the last good reply, then the sex chart. */
   function getServerData() {
     if (last) {
-      const { percent, up } = changeFigure(last.thanBefore);
-      Object.assign(state, { percent, floatImg: up, number: last.sumPeople });
+      Object.assign(state, headlineFields(last.sumPeople, last.thanBefore));
     }
     drawView(1);
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform, readText } from '@/platform';
 import type { ChartInput } from '../chart';
-import { changeFigure } from '../headline';
+import { firstHeadline, headlineFields } from '../headline';
 import { usePeriodScreen } from '../periodScreen';
 import { createStatisticsSlot } from '../statisticsCall';
 
@@ -48,11 +48,7 @@ export function mixInput(analyzeData: unknown, compareData: unknown): ChartInput
 /** The traffic analysis's state and handlers; `showMix` draws the chart on "canvasMix". */
 export function useTrafficAnalysis(showMix: (canvasId: string, input: ChartInput) => void) {
   const state = reactive({
-    number: '0' as unknown,
-    percent: '0',
-    floatImg: true,
-    up: '/static/user/up.png',
-    down: '/static/user/down.png',
+    ...firstHeadline(),
     storeIndex: undefined as string | undefined,
   });
   const slot = createStatisticsSlot();
@@ -64,8 +60,7 @@ export function useTrafficAnalysis(showMix: (canvasId: string, input: ChartInput
       onData(data) {
         const figures = data ?? {};
         const map = (figures.sumPeoplemap ?? {}) as Record<string, unknown>;
-        const { percent, up } = changeFigure(map.thanBefore);
-        Object.assign(state, { percent, floatImg: up, number: map.sumPeople });
+        Object.assign(state, headlineFields(map.sumPeople, map.thanBefore));
         showMix('canvasMix', mixInput(figures.analyzeData, figures.compareData));
       },
       onRangeWarning: () => periods.rangeWarning(),
