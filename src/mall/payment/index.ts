@@ -7,5 +7,6 @@ export {
   type PaymentConfig,
   type PaymentHooks,
 } from './usePayment';
+export { default as PaymentLayers } from './PaymentLayers.vue';
 export { default as PaymentSheet } from './PaymentSheet.vue';
 export { default as PaySuccessOverlay } from './PaySuccessOverlay.vue';
