@@ -16,21 +16,19 @@ import {
   timeJg as presetTexts,
   type Bounds,
   type PeriodChange,
+  type PeriodFields,
   type PeriodQuery,
   type PeriodScreen,
   type PickedRange,
 } from './periods';
 
-/** The period state every period screen holds, under the names the screens bear. */
-export interface PeriodScreenState {
+/**
+ * The period state every period screen holds, under the names the screens bear: the fields the
+ * period rules set (both periods empty until the first rule), then the bar's own.
+ */
+export interface PeriodScreenState extends Omit<PeriodFields, 'range1' | 'range'> {
   range1: Bounds | [];
   range: Bounds | [];
-  anday: number;
-  date: string;
-  today: string;
-  tomorrow: string;
-  comStr: string;
-  comEnd: string;
   selecList: readonly string[];
   yesItem: number | null;
   floatCont: boolean;
