@@ -1,32 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import {
-  mountScreen,
-  scrollToEnd,
-  settle,
-  startSignedInApp,
-  stopTestApp,
-  type TestApp,
-} from '@/test/harness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { searchScreenTest } from '@/search/testing';
+import { scrollToEnd, settle } from '@/test/harness';
 import { DEMO } from '../../../server/seed';
 import MemberList from './MemberList.vue';
 import { MEMBER_LIST_ROUTE } from './memberList';
 
-let app: TestApp;
-let wrapper: VueWrapper;
+const LIST = '/app/customer/list';
+const t = searchScreenTest(MemberList, MEMBER_LIST_ROUTE, LIST);
+const { db, bodies: sent, find, tap, cards, routes, open } = t;
 let ownerId: number;
 
-const db = () => app.standIn.ctx.db;
-const LIST = '/app/customer/list';
-const sent = () =>
-  app.platform.http.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.stringify(r.body));
-const find = (sel: string) => wrapper.find(`[data-test="${sel}"]`);
-const tap = async (sel: string, i = 0) => {
-  await wrapper.findAll(`[data-test="${sel}"]`)[i]!.trigger('click');
-  await settle();
-};
-const cards = () => wrapper.findAll('[data-test="card"]');
-const routes = () => app.pages.stack.map((p) => p.route + (p.query.id ? '?id=' + p.query.id : ''));
 const members = () => db().customers.filter((c) => c.shopId === 101 && c.cusRole === 1);
 
 /** The filtered first page's body, as JSON text. */
@@ -44,19 +27,14 @@ const filtered = (fields: Record<string, unknown> = {}) =>
   });
 
 async function end() {
-  await scrollToEnd(wrapper.find('.rows').element);
+  await scrollToEnd(t.wrapper.find('.rows').element);
   vi.advanceTimersByTime(500);
   await settle();
 }
 
-async function open(query: Record<string, string> = { id: '0' }) {
-  ({ wrapper } = await mountScreen(MemberList, MEMBER_LIST_ROUTE, query, app.pinia));
-}
-
 beforeEach(() => {
-  app = startSignedInApp();
   ownerId = db().users.find((u) => u.phonenumber === DEMO.phone)!.userId;
-  app.platform.storage.set('useIdKro', ownerId);
+  t.app.platform.storage.set('useIdKro', ownerId);
   // Enough members of the owner's for three pages.
   for (const c of db()
     .customers.filter((x) => x.shopId === 101 && x.cusRole === 0)
@@ -64,22 +42,17 @@ beforeEach(() => {
     Object.assign(c, { cusRole: 1, cusVipLevel: 1, cusVipCode: 'V' + c.cusId, cusStaffId: ownerId });
 });
 
-afterEach(() => {
-  stopTestApp(wrapper);
-  document.body.innerHTML = '';
-});
-
 describe('the member list', () => {
   it('opens on "我的会员": the user’s members, one head row at 55 %, and the filter options', async () => {
     await open();
     expect(sent()).toEqual([filtered()]);
-    expect(app.platform.storage.get('hyId')).toBe('0');
+    expect(t.app.platform.storage.get('hyId')).toBe('0');
     expect(find('head-sales').exists()).toBe(false);
     expect((find('head-grade').element.parentElement as HTMLElement).style.width).toBe('55%');
     const mine = members().filter((c) => c.cusStaffId === ownerId);
     expect(cards()).toHaveLength(Math.min(10, mine.length));
     await tap('head-grade');
-    expect(wrapper.findAll('[data-test="option"]')).toHaveLength(db().grades.length * 2);
+    expect(t.wrapper.findAll('[data-test="option"]')).toHaveLength(db().grades.length * 2);
   });
 
   it('"全部会员" lists everyone’s members with the sales head; an empty useIdKro lists all in "我的会员" too', async () => {
@@ -87,7 +60,7 @@ describe('the member list', () => {
     await tap('tab-all');
     expect(sent().at(-1)).toBe(filtered({ cusStaffId: '' }));
     expect(find('head-sales').exists()).toBe(true);
-    app.platform.storage.set('useIdKro', '');
+    t.app.platform.storage.set('useIdKro', '');
     await tap('tab-mine');
     expect(sent().at(-1)).toBe(filtered({ cusStaffId: '' }));
     expect(find('head-sales').exists()).toBe(false);
@@ -170,15 +143,15 @@ describe('the member list', () => {
 
   it('drops a slower reply of the tab left', async () => {
     await open();
-    const real = app.platform.http.postJson.bind(app.platform.http);
+    const real = t.app.platform.http.postJson.bind(t.app.platform.http);
     let late: (() => void) | undefined;
-    app.platform.http.postJson = (url, body, ...rest) => {
+    t.app.platform.http.postJson = (url, body, ...rest) => {
       const reply = real(url, body, ...rest);
       if (!url.endsWith(LIST) || (body as { cusStaffId?: unknown }).cusStaffId !== '') return reply;
       return new Promise((resolve) => (late = () => void reply.then(resolve)));
     };
     await tap('tab-all');
-    app.platform.storage.set('useIdKro', 999999);
+    t.app.platform.storage.set('useIdKro', 999999);
     await tap('tab-mine');
     expect(find('empty').exists()).toBe(true);
     late!();
@@ -188,28 +161,28 @@ describe('the member list', () => {
 
   it('a first page that got no reply shows the failure picture over the rows, for good', async () => {
     await open();
-    const real = app.platform.http.postJson.bind(app.platform.http);
-    app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
+    const real = t.app.platform.http.postJson.bind(t.app.platform.http);
+    t.app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
     await tap('tab-all');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
     expect(cards()).toHaveLength(10);
     expect(find('status').exists()).toBe(false);
-    app.platform.http.postJson = real;
-    app.platform.storage.set('useIdKro', 999999);
+    t.app.platform.http.postJson = real;
+    t.app.platform.storage.set('useIdKro', 999999);
     await tap('tab-mine');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 
   it('filter options that got no reply make the failure picture the one shown for every empty list', async () => {
-    const real = app.platform.http.postJson.bind(app.platform.http);
-    app.platform.http.postJson = (url, ...rest) =>
+    const real = t.app.platform.http.postJson.bind(t.app.platform.http);
+    t.app.platform.http.postJson = (url, ...rest) =>
       url.endsWith('/initSearchCondition')
         ? Promise.resolve({ ok: false, reason: 'network' })
         : real(url, ...rest);
     await open();
     // The first page came after the failure: its rows show.
     expect(find('empty').exists()).toBe(false);
-    app.platform.storage.set('useIdKro', 999999);
+    t.app.platform.storage.set('useIdKro', 999999);
     await tap('tab-mine');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
   });
@@ -219,22 +192,22 @@ describe('the member list', () => {
     ['0', 1],
     [undefined, 1],
   ])('with id %j the back arrow goes back %i screens, never past the first', async (id, screens) => {
-    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
-    app.pages.navigateTo(MEMBER_LIST_ROUTE + '?id=0');
-    app.pages.navigateTo('pages/noopsyche/addClient/addClient');
-    app.pages.navigateTo(MEMBER_LIST_ROUTE + '?id=1');
+    t.app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    t.app.pages.navigateTo(MEMBER_LIST_ROUTE + '?id=0');
+    t.app.pages.navigateTo('pages/noopsyche/addClient/addClient');
+    t.app.pages.navigateTo(MEMBER_LIST_ROUTE + '?id=1');
     await open(id === undefined ? {} : { id });
     await tap('back');
-    expect(app.pages.stack).toHaveLength(4 - screens);
+    expect(t.app.pages.stack).toHaveLength(4 - screens);
     // Opened straight from the tab after a save elsewhere, three would be too many: the tab stays.
     if (screens === 3) expect(routes()).toEqual(['pages/tabBar/noopsyche/noopsyche']);
   });
 
   it('"添加" hands role code 1 to the customer picker', async () => {
-    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    t.app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
     await open();
     await tap('add');
-    expect(app.platform.storage.get('kroCode')).toBe(1);
+    expect(t.app.platform.storage.get('kroCode')).toBe(1);
     expect(routes().at(-1)).toBe('pages/noopsyche/addClient/addClient');
   });
 });

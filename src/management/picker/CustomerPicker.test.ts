@@ -1,41 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import {
-  delayReplies,
-  mountScreen,
-  scrollToEnd,
-  settle,
-  startSignedInApp,
-  stopTestApp,
-  type TestApp,
-} from '@/test/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { searchScreenTest } from '@/search/testing';
+import { delayReplies, scrollToEnd, settle } from '@/test/harness';
 import CustomerPicker from './CustomerPicker.vue';
 import { PICKER_ROUTE } from './customerPicker';
 
-let app: TestApp;
-let wrapper: VueWrapper;
-
-const db = () => app.standIn.ctx.db;
 const FLIST = '/app/customer/flist';
-/** The bodies sent to `path`, as JSON texts: null, "" and an absent field stay apart. */
-const sent = (path = FLIST) =>
-  app.platform.http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.stringify(r.body));
-const find = (sel: string) => wrapper.find(`[data-test="${sel}"]`);
-const tap = async (sel: string, i = 0) => {
-  await wrapper.findAll(`[data-test="${sel}"]`)[i]!.trigger('click');
-  await settle();
-};
-const cards = () => wrapper.findAll('[data-test="card"]');
-const toasts = () => app.platform.ui.toasts.map((t) => t.text);
-const routes = () => app.pages.stack.map((p) => p.route + (p.query.id ? '?id=' + p.query.id : ''));
+const t = searchScreenTest(CustomerPicker, PICKER_ROUTE, FLIST, { query: {} });
+/** `sent(path)`: the bodies sent to `path`, as JSON texts: null, "" and an absent field stay apart. */
+const { db, bodies: sent, find, tap, cards, routes } = t;
+const toasts = () => t.app.platform.ui.toasts.map((toast) => toast.text);
 async function end() {
-  await scrollToEnd(wrapper.find('.rows').element);
+  await scrollToEnd(t.wrapper.find('.rows').element);
 }
 
 async function open(kroCode: unknown) {
-  if (kroCode === null) app.platform.storage.remove('kroCode');
-  else app.platform.storage.set('kroCode', kroCode as never);
-  ({ wrapper } = await mountScreen(CustomerPicker, PICKER_ROUTE, {}, app.pinia));
+  if (kroCode === null) t.app.platform.storage.remove('kroCode');
+  else t.app.platform.storage.set('kroCode', kroCode as never);
+  await t.open();
 }
 
 const page = (fields: Record<string, unknown>) =>
@@ -54,15 +35,6 @@ const page = (fields: Record<string, unknown>) =>
 const keyword = (fields: Record<string, unknown> = {}) =>
   JSON.stringify({ searchValue: '', pageNum: 1, pageSize: 10, cusShopId: 101, cusRole: 3, ...fields });
 
-beforeEach(() => {
-  app = startSignedInApp();
-});
-
-afterEach(() => {
-  stopTestApp(wrapper);
-  document.body.innerHTML = '';
-});
-
 describe('the picker’s list', () => {
   it('asks the first page with every filter unset, and the conditions; shows the count and the cards', async () => {
     await open('3');
@@ -74,7 +46,7 @@ describe('the picker’s list', () => {
   });
 
   it('without a role code lists everyone with cusRole null, and a row tap only makes it current', async () => {
-    app.platform.storage.set('recordId', 9);
+    t.app.platform.storage.set('recordId', 9);
     await open(null);
     expect(sent()).toEqual([page({ cusRole: null })]);
     await cards()[0]!.trigger('click');
@@ -82,9 +54,9 @@ describe('the picker’s list', () => {
     const first = db()
       .customers.filter((c) => c.shopId === 101)
       .sort((a, b) => b.cusId - a.cusId)[0]!;
-    expect(app.platform.storage.get('customerId')).toBe(first.cusId);
-    expect(app.platform.storage.get('messageId')).toBe(first.cusId);
-    expect(app.platform.storage.get('recordId')).toBeFalsy();
+    expect(t.app.platform.storage.get('customerId')).toBe(first.cusId);
+    expect(t.app.platform.storage.get('messageId')).toBe(first.cusId);
+    expect(t.app.platform.storage.get('recordId')).toBeFalsy();
     expect(find('dialog').exists()).toBe(false);
   });
 
@@ -157,7 +129,7 @@ describe('the picker’s list', () => {
 
   it('asks a next page once while one is on its way; a head opened and closed keeps the page counter', async () => {
     await open(3);
-    const held = delayReplies(app, FLIST);
+    const held = delayReplies(t.app, FLIST);
     await end();
     await end();
     expect(sent()).toHaveLength(2);
@@ -173,7 +145,7 @@ describe('the picker’s list', () => {
 
   it('drops the replies of a superseded query; a dropped page still frees the lock', async () => {
     await open(3);
-    const held = delayReplies(app, FLIST);
+    const held = delayReplies(t.app, FLIST);
     await end();
     await tap('head-grade');
     await tap('option', 0);
@@ -197,7 +169,7 @@ describe('the picker’s list', () => {
   it('a page reply without rows or total (an expired sign-in) appends nothing and keeps the count', async () => {
     await open(3);
     const count = find('count').text();
-    app.platform.storage.set('token', 'stale');
+    t.app.platform.storage.set('token', 'stale');
     await end();
     expect(cards()).toHaveLength(10);
     expect(find('count').text()).toBe(count);
@@ -206,12 +178,12 @@ describe('the picker’s list', () => {
 
   it('a request that got no reply shows the failure picture in place of the rows, for good', async () => {
     await open(3);
-    const real = app.platform.http.postJson.bind(app.platform.http);
-    app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
+    const real = t.app.platform.http.postJson.bind(t.app.platform.http);
+    t.app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
     await end();
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
-    expect(wrapper.find('.rows').exists()).toBe(false);
-    app.platform.http.postJson = real;
+    expect(t.wrapper.find('.rows').exists()).toBe(false);
+    t.app.platform.http.postJson = real;
     await find('keyword').setValue('zzz-nobody');
     await tap('search');
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
@@ -221,9 +193,9 @@ describe('the picker’s list', () => {
 
 describe('adding from the picker', () => {
   const start = async (kroCode: number, list: string) => {
-    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
-    app.pages.navigateTo(list);
-    app.pages.navigateTo(PICKER_ROUTE);
+    t.app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    t.app.pages.navigateTo(list);
+    t.app.pages.navigateTo(PICKER_ROUTE);
     await open(kroCode);
   };
 
@@ -271,8 +243,8 @@ describe('adding from the picker', () => {
   ])('%s', async (_name, reply, shown) => {
     await start(3, 'pages/noopsyche/hmdgl/hmdgl');
     await tap('card');
-    const real = app.platform.http.postJson.bind(app.platform.http);
-    app.platform.http.postJson = (url, ...rest) =>
+    const real = t.app.platform.http.postJson.bind(t.app.platform.http);
+    t.app.platform.http.postJson = (url, ...rest) =>
       url.endsWith('/save/1') ? Promise.resolve({ ok: true, status: 200, body: reply }) : real(url, ...rest);
     await tap('dialog-add');
     expect(toasts()).toEqual(shown);
@@ -283,7 +255,7 @@ describe('adding from the picker', () => {
   it('a save that got no reply keeps the dialog under "网络请求错误"', async () => {
     await start(2, 'pages/noopsyche/gzry/gzry');
     await tap('card');
-    app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
+    t.app.platform.http.postJson = () => Promise.resolve({ ok: false, reason: 'network' });
     await tap('dialog-add');
     expect(toasts()).toEqual(['网络请求错误']);
     expect(find('dialog').exists()).toBe(true);

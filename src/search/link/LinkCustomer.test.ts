@@ -1,52 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import {
-  mountScreen,
-  scrollToEnd,
-  settle,
-  startSignedInApp,
-  stopTestApp,
-  type TestApp,
-} from '@/test/harness';
 import PickCustomerCard from '@/customer/correction/PickCustomerCard.vue';
 import { PICK_CARDS } from '@/customer/correction/pickCard';
+import { searchScreenTest } from '@/search/testing';
+import { scrollToEnd, settle } from '@/test/harness';
 import LinkCustomer from './LinkCustomer.vue';
 import { handedOverPayment, LINK_ROUTE } from './linkCustomer';
 
-let app: TestApp;
-let wrapper: VueWrapper | undefined;
-
-const db = () => app.standIn.ctx.db;
-const storage = () => app.platform.storage;
-const rows = () => wrapper!.findAll('[data-test="row"]');
-const status = () => wrapper!.find('[data-test="status"]').text();
-const asked = (path = '/app/customer/list') =>
-  app.platform.http.requests
+const LIST = '/app/customer/list';
+const t = searchScreenTest(LinkCustomer, LINK_ROUTE, LIST, { query: {} });
+const { db, open } = t;
+const storage = () => t.app.platform.storage;
+const rows = () => t.wrapper.findAll('[data-test="row"]');
+const status = () => t.wrapper.find('[data-test="status"]').text();
+const asked = (path = LIST) =>
+  t.app.platform.http.requests
     .filter((r) => r.url.endsWith(path))
     .map((r) => r.body as Record<string, unknown>);
 
-async function open() {
-  ({ wrapper } = await mountScreen(LinkCustomer, LINK_ROUTE, {}, app.pinia));
-}
-
 async function search(text: string) {
-  await wrapper!.find('[data-test="search-input"]').setValue(text);
-  await wrapper!.find('[data-test="search"]').trigger('click');
+  await t.wrapper.find('[data-test="search-input"]').setValue(text);
+  await t.wrapper.find('[data-test="search"]').trigger('click');
   await settle();
 }
 
 const scroll = async () => {
-  await scrollToEnd(wrapper!.find('[data-test="rows"]').element);
+  await scrollToEnd(t.wrapper.find('[data-test="rows"]').element);
   vi.advanceTimersByTime(500);
   await settle();
 };
-
-beforeEach(() => {
-  app = startSignedInApp();
-});
-
-afterEach(() => stopTestApp(wrapper));
 
 describe('the payment handed over', () => {
   it.each([
@@ -93,25 +75,25 @@ describe('the list', () => {
 
   it('shows a refused search’s msg and keeps the list; a network failure shows the banner for good', async () => {
     await open();
-    app.intercept('/app/customer/list', () => ({ code: 500, msg: '查询失败' }));
+    t.app.intercept('/app/customer/list', () => ({ code: 500, msg: '查询失败' }));
     await search('x');
-    expect(app.platform.ui.lastToast()).toBe('查询失败');
+    expect(t.app.platform.ui.lastToast()).toBe('查询失败');
     expect(rows()).toHaveLength(10);
-    app.intercept('/app/customer/list', () => {
+    t.app.intercept('/app/customer/list', () => {
       throw new Error('offline');
     });
     await search('y');
-    expect(wrapper!.find('[data-test="failure"]').text()).toContain('网络好像崩溃了！');
+    expect(t.wrapper.find('[data-test="failure"]').text()).toContain('网络好像崩溃了！');
     expect(rows()).toHaveLength(10);
-    app.intercept('/app/customer/list', null);
+    t.app.intercept('/app/customer/list', null);
     await search('');
-    expect(wrapper!.find('[data-test="failure"]').exists()).toBe(true);
+    expect(t.wrapper.find('[data-test="failure"]').exists()).toBe(true);
   });
 
   it('hands a 600 to the expiry check', async () => {
-    app.intercept('/app/customer/list', () => ({ code: 600, msg: '登录信息已失效' }));
+    t.app.intercept('/app/customer/list', () => ({ code: 600, msg: '登录信息已失效' }));
     await open();
-    expect(app.platform.ui.lastToast()).toBe('登录信息已失效，3秒后将退出登录!');
+    expect(t.app.platform.ui.lastToast()).toBe('登录信息已失效，3秒后将退出登录!');
     expect(storage().get('token') ?? '').toBe('');
   });
 });
@@ -127,23 +109,22 @@ describe('linking', () => {
     await open();
     await rows()[0]!.trigger('click');
     await settle();
-    expect(app.platform.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定关联该顾客？' });
+    expect(t.app.platform.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定关联该顾客？' });
     const sent = asked('/app/makeCollection/bindCustomer').at(-1)!;
     expect(sent).toMatchObject({ collectionId: payment.collectionId, account: payment.account });
     expect(payment.collectionCusId).toBe(sent.customerId);
-    expect(app.platform.ui.lastToast()).toBe('关联成功');
+    expect(t.app.platform.ui.lastToast()).toBe('关联成功');
     for (const key of ['kroIdcoll', 'kroAccount', 'collectionId']) expect(storage().get(key) ?? '').toBe('');
     expect(storage().get('account')).toBeTruthy();
 
     // The page is gone meanwhile: the relaunch still comes.
-    wrapper!.unmount();
-    wrapper = undefined;
+    t.close();
     vi.advanceTimersByTime(1999);
     expect(storage().get('kroNav') ?? '').toBe('');
     vi.advanceTimersByTime(1);
     await settle();
     expect(storage().get('kroNav')).toBe(2);
-    expect(app.pages.stack.map((p) => p.route)).toEqual(['pages/tabBar/query/query']);
+    expect(t.app.pages.stack.map((p) => p.route)).toEqual(['pages/tabBar/query/query']);
   });
 
   it('does nothing on cancel, and shows the refusal of another payer', async () => {
@@ -151,13 +132,13 @@ describe('linking', () => {
     storage().set('kroIdcoll', payment.collectionId);
     storage().set('kroAccount', 'someone_else');
     await open();
-    app.platform.ui.answers.push(false);
+    t.app.platform.ui.answers.push(false);
     await rows()[0]!.trigger('click');
     await settle();
     expect(asked('/app/makeCollection/bindCustomer')).toHaveLength(0);
     await rows()[0]!.trigger('click');
     await settle();
-    expect(app.platform.ui.lastToast()).toBe('付款账号与收款记录不符');
+    expect(t.app.platform.ui.lastToast()).toBe('付款账号与收款记录不符');
     expect(payment.collectionCusId).toBeNull();
     expect(storage().get('kroIdcoll')).toBe(payment.collectionId);
     vi.advanceTimersByTime(3000);
@@ -167,13 +148,13 @@ describe('linking', () => {
   it('shows the banner when the link gets no reply', async () => {
     storage().set('kroIdcoll', unlinked().collectionId);
     await open();
-    app.intercept('/app/makeCollection/bindCustomer', () => {
+    t.app.intercept('/app/makeCollection/bindCustomer', () => {
       throw new Error('offline');
     });
     await rows()[0]!.trigger('click');
     await settle();
-    expect(wrapper!.find('[data-test="failure"]').exists()).toBe(true);
-    expect(app.platform.ui.toasts).toHaveLength(0);
+    expect(t.wrapper.find('[data-test="failure"]').exists()).toBe(true);
+    expect(t.app.platform.ui.toasts).toHaveLength(0);
   });
 });
 

@@ -1,35 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import CalendarPicker from '@/platform/widgets/CalendarPicker.vue';
-import {
-  delayReplies,
-  mountScreen,
-  scrollToEnd,
-  settle,
-  startSignedInApp,
-  stopTestApp,
-  type TestApp,
-} from '@/test/harness';
+import { searchScreenTest } from '@/search/testing';
+import { delayReplies, scrollToEnd, settle } from '@/test/harness';
 import ArrivalSearch from './ArrivalSearch.vue';
 import { RECORD_SEARCH_ROUTE } from './arrivalSearch';
 
-let app: TestApp;
-let wrapper: VueWrapper;
-
 const LIST = '/app/shopRecord/list';
-const db = () => app.standIn.ctx.db;
-/** The bodies sent to `path`, as JSON texts: null, "" and an absent field stay apart. */
-const sent = (path = LIST) =>
-  app.platform.http.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.stringify(r.body));
-const find = (sel: string) => wrapper.find(`[data-test="${sel}"]`);
-const tap = async (sel: string, i = 0) => {
-  await wrapper.findAll(`[data-test="${sel}"]`)[i]!.trigger('click');
-  await settle();
-};
-const cards = () => wrapper.findAll('[data-test="card"]');
-const routes = () => app.pages.stack.map((p) => p.route);
-const end = () => scrollToEnd(wrapper.find('.rows').element);
+// Evening, so that today holds a few pages of arrivals.
+const t = searchScreenTest(ArrivalSearch, RECORD_SEARCH_ROUTE, LIST, {
+  now: new Date(2026, 11, 26, 19),
+  query: {},
+});
+/** `sent(path)`: the bodies sent to `path`, as JSON texts: null, "" and an absent field stay apart. */
+const { db, bodies: sent, find, tap, cards, open } = t;
+const routes = () => t.app.pages.stack.map((p) => p.route);
+const end = () => scrollToEnd(t.wrapper.find('.rows').element);
 const choose = async (head: string, option: number) => {
   await tap('head-' + head);
   await tap('option', option);
@@ -74,14 +60,10 @@ const filtered = (f: Filters = {}) =>
     recordStaffId: f.recordStaffId ?? null,
   });
 
-async function open() {
-  ({ wrapper } = await mountScreen(ArrivalSearch, RECORD_SEARCH_ROUTE, {}, app.pinia));
-}
-
 async function pickDays(first: string, second: string) {
   await tap('head-time');
   await tap('custom-days');
-  wrapper.findComponent(CalendarPicker).vm.$emit('confirm', { value: [first, second] });
+  t.wrapper.findComponent(CalendarPicker).vm.$emit('confirm', { value: [first, second] });
   await settle();
   await tap('custom-confirm');
 }
@@ -91,16 +73,6 @@ async function typeCount(min: string, max: string) {
   await find('custom-min').find('input').setValue(min);
   await find('custom-max').find('input').setValue(max);
 }
-
-beforeEach(() => {
-  // Evening, so that today holds a few pages of arrivals.
-  app = startSignedInApp({ now: new Date(2026, 11, 26, 19) });
-});
-
-afterEach(() => {
-  stopTestApp(wrapper);
-  document.body.innerHTML = '';
-});
 
 describe('the arrival-record search', () => {
   it('lists today’s arrivals of the shop at creation, with the count, and asks for the conditions', async () => {
@@ -262,7 +234,7 @@ describe('the arrival-record search', () => {
   });
 
   it('with no record: 共0条 and the empty picture; a failed conditions request shows the failure picture for good', async () => {
-    app.intercept('/app/shopRecord/initSearchCondition', () => {
+    t.app.intercept('/app/shopRecord/initSearchCondition', () => {
       throw new Error('offline');
     });
     await open();
@@ -286,7 +258,7 @@ describe('the arrival-record search', () => {
 
   it('drops a page asked before a filter whose reply came first', async () => {
     await open();
-    const held = delayReplies(app, LIST);
+    const held = delayReplies(t.app, LIST);
     await end();
     await choose('position', 1);
     await held.release(1);
@@ -299,7 +271,7 @@ describe('the arrival-record search', () => {
   it('a page reply without rows or total appends nothing and keeps the count', async () => {
     await open();
     const count = find('count').text();
-    app.intercept(LIST, () => ({ code: 0 }));
+    t.app.intercept(LIST, () => ({ code: 0 }));
     await end();
     expect(cards()).toHaveLength(10);
     expect(find('count').text()).toBe(count);
@@ -323,29 +295,29 @@ describe('the arrival-record search', () => {
         customerTips: [tip, { ...tip, tipId: 2 }, { ...tip, tipId: 3 }],
       },
     ];
-    app.intercept(LIST, () => ({ code: 0, rows: records, total: 2 }));
-    app.intercept('/app/customerIndex/editTip', () => ({ code: 200, msg: '操作成功' }));
-    app.platform.storage.set('customerId', 5);
-    app.pages.reLaunch(RECORD_SEARCH_ROUTE);
+    t.app.intercept(LIST, () => ({ code: 0, rows: records, total: 2 }));
+    t.app.intercept('/app/customerIndex/editTip', () => ({ code: 200, msg: '操作成功' }));
+    t.app.platform.storage.set('customerId', 5);
+    t.app.pages.reLaunch(RECORD_SEARCH_ROUTE);
     await open();
 
     await cards()[0]!.trigger('click');
     await settle();
-    expect([app.platform.storage.get('recordId'), app.platform.storage.get('messageId')]).toEqual([
+    expect([t.app.platform.storage.get('recordId'), t.app.platform.storage.get('messageId')]).toEqual([
       71,
       customer.cusId,
     ]);
-    expect(app.platform.storage.get('customerId')).toBeFalsy();
+    expect(t.app.platform.storage.get('customerId')).toBeFalsy();
     expect(routes().at(-1)).toBe('pages/push/xiangQing/xiangQing');
 
     await tap('pill', 1);
-    expect(app.platform.storage.get('messageId')).toBe(9001);
+    expect(t.app.platform.storage.get('messageId')).toBe(9001);
     expect(routes().at(-1)).toBe('pages/push/tiXingJiLu/tiXingJiLu');
 
     await tap('pill', 0);
     expect(find('reminder-popup').exists()).toBe(true);
     expect(find('tip-content').text()).toBe('回访');
-    await wrapper.find('[data-test="reminder-popup"] [data-test="confirm"]').trigger('click');
+    await t.wrapper.find('[data-test="reminder-popup"] [data-test="confirm"]').trigger('click');
     await settle();
     expect(find('reminder-popup').exists()).toBe(false);
     expect(cards()[0]!.find('[data-test="pill"]').exists()).toBe(false);
@@ -353,8 +325,7 @@ describe('the arrival-record search', () => {
   });
 
   it('ends a pull-down on its own route at once and asks for nothing', async () => {
-    let page!: Awaited<ReturnType<typeof mountScreen>>['page'];
-    ({ wrapper, page } = await mountScreen(ArrivalSearch, RECORD_SEARCH_ROUTE, {}, app.pinia));
+    const { page } = await open();
     const asked = sent().length;
     page.setRefreshing(true);
     page.emit('pullDown', undefined);
@@ -366,7 +337,7 @@ describe('the arrival-record search', () => {
   it('closes an open list when the host’s tab value changes, and reloads nothing', async () => {
     const nav = ref<unknown>('');
     const Host = defineComponent({ setup: () => () => h(ArrivalSearch, { nav: nav.value }) });
-    ({ wrapper } = await mountScreen(Host, RECORD_SEARCH_ROUTE, {}, app.pinia));
+    await open({}, Host);
     await tap('head-grade');
     expect(find('list-grade').exists()).toBe(true);
     const asked = sent().length;
