@@ -34,9 +34,9 @@ export function holdReplies(app: TestApp, ...paths: string[]): HeldRequest[] {
  * drawn so far, the options of the last one, an element by its `data-test` hook, and a tap on one
  * that waits until the screen has settled.
  */
-export function screenProbes(app: () => TestApp, wrapper: () => VueWrapper | undefined) {
-  const charts = () => app().platform.charts.charts;
-  const find = (test: string) => wrapper()!.find(`[data-test="${test}"]`);
+export function screenProbes(current: () => { app: TestApp; wrapper: VueWrapper | undefined }) {
+  const charts = () => current().app.platform.charts.charts;
+  const find = (test: string) => current().wrapper!.find(`[data-test="${test}"]`);
   return {
     charts,
     drawn: () => charts().at(-1)?.options,

@@ -11,10 +11,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const { charts, tap } = screenProbes(
-  () => app,
-  () => wrapper,
-);
+const { charts, tap } = screenProbes(() => ({ app, wrapper }));
 /** The latest chart drawn on each canvas. */
 const canvases = () => {
   const latest: Record<string, ChartOptions> = {};

@@ -9,10 +9,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const { drawn, find, tap } = screenProbes(
-  () => app,
-  () => wrapper,
-);
+const { drawn, find, tap } = screenProbes(() => ({ app, wrapper }));
 const days = () => held.map((r) => [r.body.beginDay, r.body.endDay]);
 const dimmed = () => find('next').classes().includes('dimmed');
 const figures = () => ['number', 'number1', 'number2', 'axis'].map((t) => find(t).text());

@@ -9,10 +9,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const { charts, drawn, find, tap } = screenProbes(
-  () => app,
-  () => wrapper,
-);
+const { charts, drawn, find, tap } = screenProbes(() => ({ app, wrapper }));
 const headline = () => [find('number').text(), find('percent').text(), find('arrow').attributes('src')];
 const reply = (sumPeople: unknown, thanBefore: unknown, extra: object = {}) => ({
   code: 200,

@@ -9,10 +9,7 @@ let app: TestApp;
 let wrapper: VueWrapper | undefined;
 let held: HeldRequest[];
 
-const { charts, drawn, find, tap } = screenProbes(
-  () => app,
-  () => wrapper,
-);
+const { charts, drawn, find, tap } = screenProbes(() => ({ app, wrapper }));
 const shown = () => [find('number').text(), find('caption').text(), wrapper!.find('.tab.chosen').text()];
 const list = (n: number) => [
   { time: '09:00', count: n },
