@@ -3,6 +3,7 @@ import { looseEquals } from '@/frame/loose';
 import { post, toast, type CallResult, type Envelope } from '@/frame/request';
 import {
   createPagedList,
+  EMPTY_PICTURE,
   FAILURE_PICTURE,
   PAGE_SIZE,
   STATUS_END,
@@ -10,7 +11,13 @@ import {
   type PageResult,
   type PagingStrategy,
 } from '@/customer/pagedList';
-import { COUNT_BANDS, COUNT_PLACEHOLDER, rangeInForce, type RangeRequest } from '@/search/filterBar';
+import {
+  COUNT_BANDS,
+  COUNT_PLACEHOLDER,
+  rangeInForce,
+  type NamedOption,
+  type RangeRequest,
+} from '@/search/filterBar';
 
 /** A customer list body; fields are sent in the order given, and an absent field is left out. */
 export type ListBody = Record<string, unknown>;
@@ -118,6 +125,29 @@ export interface CustomerFilters {
   max: string;
   xsid: unknown;
   clientID: unknown;
+}
+
+/**
+ * The state fields the picker and the customer search start alike: no keyword, the grade, count and
+ * representative heads unset, their option lists empty until the conditions call fills them, and
+ * the empty picture in place of the rows until a page comes.
+ */
+export function customerFilterFields() {
+  return {
+    contents: '',
+    hydj: '会员等级',
+    huid: null as unknown,
+    ldcs: COUNT_PLACEHOLDER,
+    min: '',
+    max: '',
+    xsdb: '销售代表',
+    xsid: null as unknown,
+    memberList: [] as NamedOption[],
+    salesList: [] as { userName: string; userId: unknown }[],
+    /** Rows are shown; false shows `abnormalImg` in their place. */
+    isShowImg: false,
+    abnormalImg: EMPTY_PICTURE,
+  };
 }
 
 /**

@@ -23,3 +23,9 @@ export function useSearchPanel(nav: () => unknown, search: SearchPanel): void {
   onPullDownRefresh(() => page.stopPullDownRefresh());
   onBeforeUnmount(() => search.dispose());
 }
+
+/** A search's own paging handlers over its list: the next page at the end of the rows, and the screen gone. */
+export const pagingHandlers = (list: { loadMore(): void; dispose(): void }) => ({
+  loadMore: () => list.loadMore(),
+  dispose: () => list.dispose(),
+});

@@ -2,23 +2,14 @@ import { reactive } from 'vue';
 import { PICKER_ROUTE } from '../roleList/roleLists';
 import { platform } from '@/platform';
 import { openForCustomer } from '@/customer/currentCustomer';
-import { EMPTY_PICTURE } from '@/customer/pagedList';
 import { comeLogin } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateTo, redirectTo } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
 import { isRefusalCode } from '@/customer/reminder';
-import {
-  COUNT_PLACEHOLDER,
-  countHead,
-  createFilterBar,
-  gradeHead,
-  requestMDSJ,
-  salesHead,
-  type NamedOption,
-} from '@/search/filterBar';
+import { countHead, createFilterBar, gradeHead, requestMDSJ, salesHead } from '@/search/filterBar';
 import type { Customer } from '../card';
-import { createCustomerList, customerBodies } from '../customerPages';
+import { createCustomerList, customerBodies, customerFilterFields } from '../customerPages';
 import { ADD_MEMBER_ROUTE } from '../addMember/addMember';
 
 export { PICKER_ROUTE };
@@ -72,19 +63,7 @@ export interface PickerHooks {
 export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
   const state = reactive({
     clientID: null as 1 | 2 | 3 | null,
-    contents: '',
-    hydj: '会员等级',
-    huid: null as unknown,
-    ldcs: COUNT_PLACEHOLDER,
-    min: '',
-    max: '',
-    xsdb: '销售代表',
-    xsid: null as unknown,
-    memberList: [] as NamedOption[],
-    salesList: [] as { userName: string; userId: unknown }[],
-    /** Rows are shown; false shows the empty picture in their place. */
-    isShowImg: false,
-    abnormalImg: EMPTY_PICTURE,
+    ...customerFilterFields(),
     dialog: { shown: false, title: '', text: '', black: false },
   });
 

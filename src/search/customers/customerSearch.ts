@@ -1,17 +1,16 @@
 import { reactive } from 'vue';
-import { EMPTY_PICTURE, type PageResult } from '@/customer/pagedList';
+import type { PageResult } from '@/customer/pagedList';
 import type { Customer } from '@/management/card';
-import { createCustomerList, customerBodies } from '@/management/customerPages';
+import { createCustomerList, customerBodies, customerFilterFields } from '@/management/customerPages';
 import {
-  COUNT_PLACEHOLDER,
   countHead,
   createFilterBar,
   gradeHead,
   requestMDSJ,
   salesHead,
-  type NamedOption,
   type RangeRequest,
 } from '@/search/filterBar';
+import { pagingHandlers } from '@/search/searchPanel';
 
 export const CUSTOMER_SEARCH_ROUTE = 'pages/query/searchClient/searchClient';
 const LIST = '/app/customer/list';
@@ -27,20 +26,9 @@ export const clientList = [
 /** The customer search: its state under the names it keeps, its filter bar and handlers. */
 export function useCustomerSearch(pulse: () => void = () => {}) {
   const data = reactive({
-    contents: '',
+    ...customerFilterFields(),
     khlx: '顾客类型',
     clientID: null as unknown,
-    hydj: '会员等级',
-    huid: null as unknown,
-    ldcs: COUNT_PLACEHOLDER,
-    min: '',
-    max: '',
-    xsdb: '销售代表',
-    xsid: null as unknown,
-    memberList: [] as NamedOption[],
-    salesList: [] as { userName: string; userId: unknown }[],
-    isShowImg: false,
-    abnormalImg: EMPTY_PICTURE,
   });
 
   // Next pages come one at a time (`ky`) and take any reply but a 500.
@@ -97,7 +85,6 @@ export function useCustomerSearch(pulse: () => void = () => {}) {
     tjcx,
     gkldcs,
     loding,
-    loadMore: () => list.loadMore(),
-    dispose: () => list.dispose(),
+    ...pagingHandlers(list),
   };
 }

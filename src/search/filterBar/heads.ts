@@ -30,6 +30,20 @@ export const countHead = (fields: HeadFields = {}): FilterHead => ({
   ...fields,
 });
 
+export const TIME_PLACEHOLDER = '时间区间';
+
+/**
+ * The time head: its presets (the bar lists them) and a custom range picked in the calendar;
+ * `label` keeps the head's text and `time` the range in force.
+ */
+export const timeHead = (fields: { label: string; time: string }): FilterHead => ({
+  key: 'time',
+  placeholder: TIME_PLACEHOLDER,
+  ...fields,
+  options: () => [],
+  custom: { kind: 'date' },
+});
+
 /** "销售代表": the shop's staff, by user id. */
 export const salesHead = (
   sales: () => NonNullable<ConditionLists['sales']>,

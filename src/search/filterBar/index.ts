@@ -22,4 +22,4 @@ export {
 export { default as FilterBar } from './FilterBar.vue';
 export { default as PulseButton } from './PulseButton.vue';
 export { default as KeywordLine } from './KeywordLine.vue';
-export { countHead, gradeHead, salesHead } from './heads';
+export { countHead, gradeHead, salesHead, timeHead, TIME_PLACEHOLDER } from './heads';

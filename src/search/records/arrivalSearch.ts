@@ -18,13 +18,15 @@ import {
   rangeInForce,
   requestMDSJ,
   salesHead,
+  timeHead,
+  TIME_PLACEHOLDER,
   type NamedOption,
   type RangeStep,
 } from '@/search/filterBar';
+import { pagingHandlers } from '@/search/searchPanel';
 
 export const RECORD_SEARCH_ROUTE = 'pages/query/search/searchBox';
 const LIST = '/app/shopRecord/list';
-export const TIME_PLACEHOLDER = '时间区间';
 
 /** One arrival record as `/app/shopRecord/list` gives it; the card reads it like a customer row. */
 export type ArrivalRecord = Customer & { recordId?: unknown; recordCusId?: unknown };
@@ -151,14 +153,7 @@ export function useArrivalSearch() {
         options: () => state.positionList.map((p) => ({ text: p.name, id: p.name })),
       },
       gradeHead(() => state.memberList),
-      {
-        key: 'time',
-        placeholder: TIME_PLACEHOLDER,
-        label: 'sj',
-        time: 'sjqj',
-        options: () => [],
-        custom: { kind: 'date' },
-      },
+      timeHead({ label: 'sj', time: 'sjqj' }),
       countHead({ row: 2 }),
       salesHead(() => state.salesList, { row: 2 }),
     ],
@@ -198,8 +193,7 @@ export function useArrivalSearch() {
     reqdd,
     ddjl: () => bar.confirmCustom('time'),
     ddldcs: () => bar.confirmCustom('count'),
-    loadMore: () => list.loadMore(),
     card,
-    dispose: () => list.dispose(),
+    ...pagingHandlers(list),
   };
 }

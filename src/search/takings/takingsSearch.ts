@@ -21,17 +21,19 @@ import {
   rangeInForce,
   requestMDSJ,
   salesHead,
+  timeHead,
+  TIME_PLACEHOLDER,
   type Band,
   type FilterHead,
   type NamedOption,
   type RangeRequest,
 } from '@/search/filterBar';
+import { pagingHandlers } from '@/search/searchPanel';
 import { LINK_ROUTE } from '../link/linkCustomer';
 
 export const TAKINGS_ROUTE = 'pages/query/searchCk/searchCk';
 const LIST = '/app/makeCollection/list';
 export const AMOUNT_PLACEHOLDER = '消费金额';
-export const TIME_PLACEHOLDER = '时间区间';
 
 export const AMOUNT_BANDS: readonly Band[] = [
   { text: '0-499', min: 0, max: 499 },
@@ -186,14 +188,7 @@ export function useTakingsSearch(pulse: () => void = () => {}) {
       custom: { kind: 'range', min: 'minMoney', max: 'maxMoney', input: 'number' },
     },
     gradeHead(() => data.memberList, { label: 'pay_hydj', id: 'pay_hyid' }),
-    {
-      key: 'time',
-      placeholder: TIME_PLACEHOLDER,
-      label: 'pay_sjqjText',
-      time: 'pay_sjqj',
-      options: () => [],
-      custom: { kind: 'date' },
-    },
+    timeHead({ label: 'pay_sjqjText', time: 'pay_sjqj' }),
     {
       key: 'kind',
       placeholder: '收款方式',
@@ -243,8 +238,7 @@ export function useTakingsSearch(pulse: () => void = () => {}) {
     reqsk,
     loding03,
     point,
-    loadMore: () => list.loadMore(),
-    dispose: () => list.dispose(),
+    ...pagingHandlers(list),
   };
 }
 
