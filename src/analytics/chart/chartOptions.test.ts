@@ -131,15 +131,15 @@ describe('comparison chart from two lists', () => {
   const list = (...values: number[]) => values.map((value, i) => ({ time: `${i + 8}时`, value }));
 
   it.each([
-    ['as long', list(1, 2, 3), list(4, 5, 6), ['8时', '9时', '10时'], [4, 5, 6]],
-    ['longer', list(1, 2), list(4, 5, 6), ['8时', '9时'], [4, 5, 6]],
-    ['shorter', list(1, 2, 3), list(4), ['8时', '9时', '10时'], [4]],
-    ['missing', list(1), null, ['8时'], []],
-  ])('pairs by position with a comparison list %s', (_, analysis, comparison, categories, second) => {
+    ['as long', list(1, 2, 3), list(4, 5, 6), ['8时', '9时', '10时'], [1, 2, 3], [4, 5, 6]],
+    ['longer', list(1, 2), list(4, 5, 6), ['8时', '9时'], [1, 2], [4, 5, 6]],
+    ['shorter', list(1, 2, 3), list(4), ['8时', '9时', '10时'], [1, 2, 3], [4]],
+    ['missing', list(1), null, ['8时'], [1], []],
+  ])('pairs by position with a comparison list %s', (_, analysis, comparison, categories, first, second) => {
     expect(comparisonListsInput(series, analysis, comparison)).toEqual({
       categories,
       series: [
-        { name: '现阶段', data: analysis!.map((p) => p.value), color: '#84A4F7' },
+        { name: '现阶段', data: first, color: '#84A4F7' },
         { name: '上阶段', data: second, color: '#EEDF89' },
       ],
     });
