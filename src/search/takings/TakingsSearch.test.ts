@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PayMoney } from '@/customer/filters';
 import { searchScreenTest } from '@/search/testing';
 import { scrollToEnd, settle } from '@/test/harness';
+import TakingsRow from './TakingsRow.vue';
 import TakingsSearch from './TakingsSearch.vue';
 import { payerName, refundState, rowKind, TAKINGS_ROUTE, useTakingsSearch } from './takingsSearch';
 
@@ -253,6 +254,29 @@ describe('the screen against the stand-in', () => {
     expect(t.app.platform.storage.get('collectionId') ?? '').toBe('');
     expect(t.app.platform.storage.get('account')).toBe('13800138000');
     expect(t.app.pages.stack.at(-1)?.route).toBe('pages/query/contact/contact');
+  });
+
+  it('draws an appended page below the rows already drawn, which still follow their own payment', async () => {
+    t.app.intercept(LIST, fullPage);
+    await open();
+    await scrollToEnd(t.wrapper.find('[data-test="area"]').element);
+    await settle();
+    const drawn = rows().map((r) => r.element);
+    expect(drawn).toHaveLength(20);
+    expect(t.wrapper.findAll('[data-test="point"]').map((b) => b.text())).toEqual(Array(20).fill('关联顾客'));
+
+    // A payment of the first page linked meanwhile: its row alone says so.
+    const row = t.wrapper.findAllComponents(TakingsRow)[3]!.props('row');
+    row.collectionCusId = 7;
+    await settle();
+    const points = t.wrapper.findAll('[data-test="point"]').map((b) => b.text());
+    expect(points.filter((text) => text === '重新关联')).toHaveLength(1);
+    expect(points[3]).toBe('重新关联');
+    expect(
+      rows()
+        .map((r) => r.element)
+        .every((el, k) => el === drawn[k]),
+    ).toBe(true);
   });
 
   it('shows the failure picture for good after a request without a reply', async () => {
