@@ -5,6 +5,7 @@ import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from
 import { ME_TAB_ROUTE, ORDERS_ROUTE } from '../routes';
 import { steer } from '../testing';
 import MyOrders from './MyOrders.vue';
+import OrderCard from './OrderCard.vue';
 import { actionsOf, number, state } from './orderStates';
 
 let app: TestApp;
@@ -124,6 +125,16 @@ describe('the list', () => {
     expect(lists()).toHaveLength(3);
     const codes = cards().map((c) => c.attributes('data-code'));
     expect(new Set(codes).size).toBe(25);
+  });
+
+  it('a page appended leaves the cards already shown as they were drawn', async () => {
+    await open();
+    const drawn = () => wrapper.findAllComponents(OrderCard).map((c) => c.vm.$.subTree);
+    const first = drawn();
+    await reachBottom();
+    const after = drawn();
+    expect(after).toHaveLength(20);
+    after.slice(0, 10).forEach((tree, i) => expect(tree).toBe(first[i]));
   });
 
   it('a tab asks for its state, and a late reply of a tab left behind is dropped', async () => {
