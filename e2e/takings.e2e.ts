@@ -71,4 +71,39 @@ describe('linking a payment to its customer in Chromium', () => {
     assert.equal((await row.first().locator('[data-test="point"]').innerText()).trim(), '重新关联');
     await context.close();
   });
+
+  it('pages on as its rows are dragged up, and a drag down scrolls them back rather than pulling the page', async () => {
+    const { context, page } = await suite.openApp();
+    await signInThroughStorage(page, suite.web);
+    await page.reload();
+    const takings = await openTakings(page);
+    await takings.locator('[data-test="head-time"]').tap();
+    await takings.locator('[data-test="list-time"] [data-test="option"]', { hasText: '最近一月' }).tap();
+    const rows = takings.locator('[data-test="row"]');
+    await rows.nth(9).waitFor();
+    const cdp = await context.newCDPSession(page);
+    const drag = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+      for (let k = 1; k <= 10; k++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 195, y: from + ((to - from) * k) / 10 }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const area = takings.locator('[data-test="area"]');
+    const scrolled = () => area.evaluate((el) => el.scrollTop);
+    for (let k = 0; k < 4 && (await rows.count()) <= 10; k++) {
+      await drag(700, 250);
+      await page.waitForTimeout(500);
+    }
+    await rows.nth(10).waitFor();
+    const down = await scrolled();
+    assert.ok(down > 0);
+    await drag(300, 600);
+    await page.waitForTimeout(500);
+    assert.ok((await scrolled()) < down, 'the rows scrolled back up');
+    assert.equal(await takings.locator('.van-pull-refresh__head').innerText(), '');
+    await context.close();
+  });
 });

@@ -39,6 +39,11 @@ export class PageContext {
   private readonly listeners: { [E in PageEvent]?: Listener<E>[] } = {};
   private readonly children = new Set<PageContext>();
   readonly refreshing: Ref<boolean> = ref(false);
+  /**
+   * The screen fills the page and scrolls an area of its own (a list that pages on at its end),
+   * so the page, its pull-down included, is held to the screen's height rather than scrolling.
+   */
+  readonly fills: Ref<boolean> = ref(false);
   readonly title: Ref<string>;
   loaded = false;
   closed = false;
