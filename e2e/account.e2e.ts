@@ -47,7 +47,7 @@ describe('account centre in Chromium', () => {
     await page.locator('.van-picker__confirm').tap();
     await me.locator('.shop-line', { hasText: 'VT0102' }).waitFor();
     await snapshot(page, 'account-me');
-    const expected = todayFigures(suite.web.standIn.ctx.db, 102, new Date()).recordCount;
+    const expected = todayFigures(suite.web.standIn.ctx.db, 102, suite.now()).recordCount;
     await tab(page, '首页');
     await screen(page, HOME)
       .locator('[data-test="day-count"]', { hasText: new RegExp(`^${expected}$`) })

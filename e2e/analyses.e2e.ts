@@ -19,13 +19,12 @@ function recordRequests(page: Page): { path: string; body: Record<string, string
   return sent;
 }
 
-const daysBefore = (n: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-};
-
 describe('analyses in Chromium', () => {
   const suite = useAppSuite();
+  const daysBefore = (n: number) => {
+    const now = suite.now();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  };
   let keys: Record<string, unknown>;
 
   before(() => {
@@ -64,7 +63,7 @@ describe('analyses in Chromium', () => {
     // Four of the eight days are in view; a drag to the left brings today's label in.
     const chart = screen.locator('#canvasColumn');
     await chart.scrollIntoViewIfNeeded();
-    const today = serverDay(new Date()).slice(5);
+    const today = serverDay(suite.now()).slice(5);
     const labels = () => chart.locator('svg text').allTextContents();
     assert.ok(!(await labels()).includes(today), 'today is out of view at first');
     assert.ok((await labels()).includes(serverDay(daysBefore(7)).slice(5)));
@@ -116,7 +115,7 @@ describe('analyses in Chromium', () => {
     await page.locator('.van-tabbar-item', { hasText: '功能' }).tap();
     await page.locator('[data-test="tile"]', { hasText: '收款统计' }).tap();
     await screen.locator('#canvasLineA svg').waitFor();
-    const today = serverDay(new Date());
+    const today = serverDay(suite.now());
     const yesterday = serverDay(daysBefore(1));
     assert.deepEqual(sent.at(-1), {
       path: '/app/makeCollection/analyse/101',

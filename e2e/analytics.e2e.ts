@@ -7,10 +7,6 @@ const ROUTE = 'pages/tabBar/analyze/analyze';
 const PIC = '/app/statistics/customerPic';
 
 const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-const daysBefore = (n: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-};
 
 /** The bodies of the portrait requests the page has sent so far. */
 function recordPortraitRequests(page: Page): Record<string, string>[] {
@@ -24,6 +20,10 @@ function recordPortraitRequests(page: Page): Record<string, string>[] {
 
 describe('analysis tab page in Chromium', () => {
   const suite = useAppSuite();
+  const daysBefore = (n: number) => {
+    const now = suite.now();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+  };
   let keys: Record<string, unknown>;
 
   before(() => {

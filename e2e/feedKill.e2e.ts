@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { recordArrival, recordPayment } from '../server/feedEvents';
 import { serverTime } from '../server/times';
-import { ANDROID_UA, findChromium, signInKeys, startApp, storedValue } from './harness';
+import {
+  ANDROID_UA,
+  findChromium,
+  setPhoneClock,
+  signInKeys,
+  startApp,
+  storedValue,
+  TIME_ZONE,
+} from './harness';
 import type { WebServer } from '../server/serve';
 
 const SHOP = 101;
@@ -16,7 +24,7 @@ const ACCOUNT = '13800138000';
  * A phone whose browser keeps its storage on disk, so that the page can be killed (its renderer
  * crashed: no hide, no unload), the browser closed and the app opened again on what was saved.
  */
-async function openPhone(dir: string) {
+async function openPhone(dir: string, now: Date) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     headless: true,
@@ -24,9 +32,11 @@ async function openPhone(dir: string) {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: TIME_ZONE,
     userAgent: ANDROID_UA,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  await setPhoneClock(context, now);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
@@ -131,7 +141,7 @@ describe('the feed after the page is killed', () => {
   async function killWhilePushing(options: { quota?: number }) {
     const dir = mkdtempSync(join(tmpdir(), 'vantelo-phone-'));
     try {
-      let { context, page } = await openPhone(dir);
+      let { context, page } = await openPhone(dir, web.standIn.ctx.clock.now());
       if (options.quota !== undefined) {
         const session = await context.newCDPSession(page);
         await session.send('Storage.overrideQuotaForOrigin', { origin: web.url, quotaSize: options.quota });
@@ -146,7 +156,7 @@ describe('the feed after the page is killed', () => {
         }
       });
       assert.ok(killed);
-      ({ context, page } = await openPhone(dir));
+      ({ context, page } = await openPhone(dir, web.standIn.ctx.clock.now()));
       await page.goto(web.url + '/');
       const expected = held(from);
       await until(
@@ -176,7 +186,7 @@ describe('the feed after the page is killed', () => {
   it('keeps a feed of 10,000 arrivals on disk across a kill', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vantelo-phone-'));
     try {
-      let { context, page } = await openPhone(dir);
+      let { context, page } = await openPhone(dir, web.standIn.ctx.clock.now());
       const from = await signIn(page);
       // Recorded while the phone is away (no pushes): its next start catches up the lot.
       web.standIn.ctx.push.forgetUser(signInKeys(web).user.userId);
@@ -195,7 +205,7 @@ describe('the feed after the page is killed', () => {
       await kill(context, page);
       // The server forgets what it sent: only the phone's own store can bring the feed back.
       web.standIn.ctx.db.arrivals = web.standIn.ctx.db.arrivals.filter((a) => a.recordDetecTime < from);
-      ({ context, page } = await openPhone(dir));
+      ({ context, page } = await openPhone(dir, web.standIn.ctx.clock.now()));
       await page.goto(web.url + '/');
       await until(async () => ((await vantelo(page))?.size ?? 0) >= 10000, 'the restored feed', 60000);
       await context.close();

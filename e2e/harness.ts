@@ -2,9 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { runningClock } from '../server/clock';
 import { signInResult } from '../server/routes/signin';
 import { DEMO } from '../server/seed';
 import { startWebServer, type WebServer } from '../server/serve';
+import { readTime } from '../server/times';
 import type { Stored } from '../src/platform';
 import { signInWrites } from '../src/signin/signInKeys';
 
@@ -51,15 +53,46 @@ export const ANDROID_UA =
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
 
-export async function newPhone(browser: Browser, userAgent: string = ANDROID_UA): Promise<BrowserContext> {
+/**
+ * The moment the browser tests start at, in local time: the stand-in's seed and its answers, and
+ * the pages' clocks, run on from it, so that no test depends on when, or in which zone, it runs.
+ * `VANTELO_TEST_NOW` ("YYYY-MM-DD HH:mm:ss") sets another, e.g. to run the suite just before midnight.
+ */
+export const TEST_START = testStart(process.env.VANTELO_TEST_NOW);
+
+function testStart(setting: string | undefined): Date {
+  if (!setting) return new Date(2026, 5, 17, 15, 0, 0);
+  const start = readTime(setting);
+  if (!start) throw new Error(`VANTELO_TEST_NOW is "${setting}"; give it as YYYY-MM-DD HH:mm:ss.`);
+  return start;
+}
+
+/** The time zone the tests run in, so that the browser's local time is the stand-in's. */
+export const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/**
+ * Sets the context's pages on the clock the tests run on, at `now` (the stand-in's present), running on
+ * from there. Call it before a page opens.
+ */
+export async function setPhoneClock(context: BrowserContext, now: Date): Promise<void> {
+  await context.clock.install({ time: now });
+}
+
+export async function newPhone(
+  browser: Browser,
+  userAgent: string = ANDROID_UA,
+  now?: Date,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: TIME_ZONE,
     userAgent,
   });
+  if (now) await setPhoneClock(context, now);
   await context.addInitScript(() => {
     const w = window as unknown as { __spoken: string[]; __vibrations: number };
     w.__spoken = [];
@@ -118,8 +151,9 @@ export const waitForTop = (page: Page, route: string) =>
     route,
   );
 
+/** The app and the stand-in on one port, the stand-in on a clock that starts at `TEST_START`. */
 export async function startApp(): Promise<WebServer> {
-  return startWebServer({ port: 0 });
+  return startWebServer({ port: 0, clock: runningClock(TEST_START) });
 }
 
 /** Saves a screenshot under e2e/artifacts/, to look at after a failure. */
@@ -132,8 +166,10 @@ export async function snapshot(page: Page, name: string) {
 export interface AppSuite {
   readonly web: WebServer;
   readonly browser: Browser;
+  /** The stand-in's present: the moment the tests' "today" and "now" are read from. */
+  now(): Date;
   /**
-   * A new phone (`newPhone`) with the app loaded, once its first screen is drawn. `prepare` runs on
+   * A new phone (`newPhone`) with the app loaded, its clock at `now()`, once its first screen is drawn. `prepare` runs on
    * the phone's context before the page opens (init scripts, stored keys).
    */
   openApp(
@@ -167,8 +203,9 @@ export function useAppSuite(): AppSuite {
       if (!browser) throw new Error('The browser is not started yet: read it inside a test or hook.');
       return browser;
     },
+    now: () => suite.web.standIn.ctx.clock.now(),
     async openApp(prepare, userAgent) {
-      const context = await newPhone(suite.browser, userAgent);
+      const context = await newPhone(suite.browser, userAgent, suite.now());
       if (prepare) await prepare(context);
       const page = await context.newPage();
       await page.goto(suite.web.url + '/');

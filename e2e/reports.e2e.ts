@@ -74,7 +74,7 @@ describe('business reports in Chromium', () => {
     const day = screen(DAY);
     await day.locator('#canvasColumn svg').waitFor();
     await day.locator('#canvasColumn2 svg').waitFor();
-    const today = serverDay(new Date());
+    const today = serverDay(suite.now());
     await page.waitForFunction(
       (t) => document.querySelector('[data-test="period"]')?.textContent === `${t} ${t}`,
       today,

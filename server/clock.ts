@@ -18,3 +18,9 @@ export function fixedClock(start: Date) {
     },
   };
 }
+
+/** A clock that starts at `start` and runs on at the machine's pace, whatever the machine's own time. */
+export function runningClock(start: Date): Clock {
+  const offset = start.getTime() - Date.now();
+  return { now: () => new Date(Date.now() + offset) };
+}

@@ -1,7 +1,7 @@
 import type { ServerContext } from './context';
 import { nextId, type Arrival, type Customer, type Payment } from './db';
 import { seededRandom } from './random';
-import { capturePicture } from './seed';
+import { capturePicture } from './pictures';
 import { serverTime } from './times';
 import { arrivalRecord, paymentRecord, todayFigures } from './views';
 

@@ -2,6 +2,7 @@ import type { Arrival, Customer, Db, Payment, Tip, User } from './db';
 import { ASSISTANT_MENUS } from './menuTable';
 import { seedMall, seedMallOrders } from './mallSeed';
 import { seedHash } from './passwords';
+import { capturePicture, facePicture } from './pictures';
 import { seededRandom } from './random';
 import { seedHistory } from './seedHistory';
 import { emptyServiceStore, seedServiceOrders } from './serviceSeed';
@@ -81,13 +82,6 @@ const TIP_TEXTS = [
   '上次投诉过服务，注意接待态度',
 ];
 const PAY_TYPES = ['wxpay', 'wxpay', 'wxpay', 'alipay', 'alipay', 'unpay', 'cash', 'best'];
-
-/** A face picture drawn by the server for a seeded customer. */
-export const facePicture = (publicUrl: string, cusId: number) =>
-  `${publicUrl}/profile/avatar/face/${cusId}.svg`;
-/** The door camera's capture of one arrival (it carries a query, as the cameras' addresses do). */
-export const capturePicture = (publicUrl: string, recordId: number, variant = 1) =>
-  `${publicUrl}/profile/capture/${recordId}-${variant}.svg?size=320`;
 
 export function seed(options: SeedOptions): Db {
   const { now, publicUrl } = options;

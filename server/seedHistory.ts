@@ -1,6 +1,6 @@
 import type { Arrival, Customer, Db, Shop } from './db';
 import { seededRandom } from './random';
-import { capturePicture, facePicture } from './seed';
+import { capturePicture, facePicture } from './pictures';
 import { serverDay, serverTime } from './times';
 
 export interface HistoryOptions {
