@@ -4,11 +4,12 @@ import { createStandIn } from './app';
 import { isServerPath } from './paths';
 
 /** The stand-in server as middleware of Vite's development server. */
-export async function mountStandIn(publicUrl = 'http://localhost:5173') {
+export function mountStandIn(publicUrl = 'http://localhost:5173') {
   const standIn = createStandIn({ publicUrl, log: (line) => console.log(line) });
   const listener = getRequestListener(standIn.fetch);
-  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+  const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (req.url && isServerPath(req.url)) void listener(req, res);
     else next();
   };
+  return { standIn, middleware };
 }
