@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/frame/screens';
+import type { ScreenMap } from '@/frame/registry';
 
 const staticWebPage = () => import('./info/StaticWebPage.vue');
 const staffForm = () => import('./assistants/StaffForm.vue');

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/frame/screens';
+import type { ScreenMap } from '@/frame/registry';
 
 /** The screens of this subsystem by route; each is loaded when first opened. */
 export const screens: ScreenMap = {

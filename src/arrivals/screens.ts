@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/frame/screens';
+import type { ScreenMap } from '@/frame/registry';
 import { LIST_ROUTES, LIST_TAGS, type ListTag } from './listVariants';
 
 const list = (tag: ListTag) => () => import('./ListScreen').then((m) => ({ default: m.listScreen(tag) }));

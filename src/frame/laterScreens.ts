@@ -7,7 +7,7 @@ import { screens as reports } from '@/reports/screens';
 import { screens as search } from '@/search/screens';
 import { screens as service } from '@/service/screens';
 import { screens as video } from '@/video/screens';
-import type { ScreenMap } from './screens';
+import type { ScreenMap } from './registry';
 
 /** The screens no start shows, by route: the table comes with the first of them. */
 export const screens: ScreenMap = {

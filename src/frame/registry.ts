@@ -1,4 +1,8 @@
 /** The app's fixed configuration: its name, entry page, every screen route with its window, the tab bar. */
+import type { Component } from 'vue';
+
+/** Each subsystem's screens by route, loaded lazily so that every screen is a chunk of its own. */
+export type ScreenMap = Record<string, () => Promise<{ default: Component }>>;
 
 export const APP_NAME = 'Vantelo';
 export const ENTRY_PAGE = 'pages/phone_login/phone_login';

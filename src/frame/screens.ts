@@ -1,9 +1,7 @@
 import type { Component } from 'vue';
 import { screens as arrivals } from '@/arrivals/screens';
 import { screens as signin } from '@/signin/screens';
-
-/** Each subsystem's screens by route, loaded lazily so that every screen is a chunk of its own. */
-export type ScreenMap = Record<string, () => Promise<{ default: Component }>>;
+import type { ScreenMap } from './registry';
 
 /** The screens a start shows: the sign-in screens, and the home tab with its panels. */
 const atStart: ScreenMap = { ...signin, ...arrivals };

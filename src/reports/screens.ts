@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/frame/screens';
+import type { ScreenMap } from '@/frame/registry';
 
 /** One unit behind the five period reports; it finds its member by its route. */
 const periodReport = () => import('./PeriodReport.vue');

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/frame/screens';
+import type { ScreenMap } from '@/frame/registry';
 
 const list = () => import('./ServiceList.vue');
 
