@@ -490,6 +490,33 @@ describe('other operations', () => {
   });
 });
 
+describe('the catch-up after a payment', () => {
+  it.each([
+    [
+      "asks from the payment's own time, the payment saved before it leaves",
+      Infinity,
+      '2026-12-26 09:40:00',
+      1,
+    ],
+    ['asks from the older time while the payment could not be saved', 0, '2026-12-26 09:00:00', 0],
+  ])('%s', async (_case, room, moneyfromDate, cached) => {
+    app.signIn();
+    app.platform.storage.set('pushMoneyTime', '2026-12-26 09:00:00');
+    const base = app.platform.storage.dump();
+    const used = Object.entries(base).reduce((n, [k, v]) => n + k.length + JSON.stringify(v).length, 0);
+    app.platform.storage = createMemoryStore(base, used + room);
+    const asked: unknown[] = [];
+    app.intercept('/app/shopRecord/getDatasByFromDate', (body) => {
+      const cache = stored('1380013800002');
+      asked.push([body.moneyfromDate, cache === '' ? 0 : (JSON.parse(cache as string) as unknown[]).length]);
+      return undefined;
+    });
+    feed.updatePushMessage(payment({}));
+    await settle();
+    expect(asked).toEqual([[moneyfromDate, cached]]);
+  });
+});
+
 describe('restore and catch-up', () => {
   it.each([
     ['both empty', '', '', 0, 0],
