@@ -12,7 +12,7 @@ const REGISTER_PATH = '/app/system/giveClientId';
  * failures in a row; the last wait repeats. A phone left open at the counter all day would
  * otherwise hear no push until it is next brought to the foreground.
  */
-export const REGISTRATION_RETRY_MS = [5_000, 15_000, 60_000, 300_000];
+const REGISTRATION_RETRY_MS = [5_000, 15_000, 60_000, 300_000];
 
 let failures = 0;
 let retryTimer: TimerId | undefined;
