@@ -4,7 +4,7 @@ import { settle, type TestApp, startTestApp, stopTestApp } from '@/test/harness'
 import { createMemoryPlatform, installPlatform, type PushMessage } from '@/platform';
 import { createMemoryStore } from '@/platform/storage';
 import { openPersistentStore } from '@/platform/persistentStore';
-import { countingPuts, freshDb } from '@/platform/testing';
+import { countingPuts, fillingDisk, freshDb } from '@/platform/testing';
 import { isLaterThan, readPayload } from './records';
 import { recordArrival } from '../../server/feedEvents';
 import { mergeArrivals } from './feedMerge';
@@ -490,6 +490,33 @@ describe('other operations', () => {
   });
 });
 
+describe('the catch-up after a payment', () => {
+  it.each([
+    [
+      "asks from the payment's own time, the payment saved before it leaves",
+      Infinity,
+      '2026-12-26 09:40:00',
+      1,
+    ],
+    ['asks from the older time while the payment could not be saved', 0, '2026-12-26 09:00:00', 0],
+  ])('%s', async (_case, room, moneyfromDate, cached) => {
+    app.signIn();
+    app.platform.storage.set('pushMoneyTime', '2026-12-26 09:00:00');
+    const base = app.platform.storage.dump();
+    const used = Object.entries(base).reduce((n, [k, v]) => n + k.length + JSON.stringify(v).length, 0);
+    app.platform.storage = createMemoryStore(base, used + room);
+    const asked: unknown[] = [];
+    app.intercept('/app/shopRecord/getDatasByFromDate', (body) => {
+      const cache = stored('1380013800002');
+      asked.push([body.moneyfromDate, cache === '' ? 0 : (JSON.parse(cache as string) as unknown[]).length]);
+      return undefined;
+    });
+    feed.updatePushMessage(payment({}));
+    await settle();
+    expect(asked).toEqual([[moneyfromDate, cached]]);
+  });
+});
+
 describe('restore and catch-up', () => {
   it.each([
     ['both empty', '', '', 0, 0],
@@ -598,6 +625,34 @@ describe('a full local storage', () => {
     feed.setData({ listCard: String(stored('demo')), listMoney: '' });
     expect(feed.list_card).toHaveLength(20);
     expect(() => feed.storageData()).not.toThrow();
+  });
+});
+
+describe('a full disk', () => {
+  it('saves the whole feed with the first push after room frees up, its catch-up time not ahead of it', async () => {
+    // The disk is reached through real immediate callbacks; the cache write after a push waits on the fake clock.
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const disk = freshDb();
+    const { idb, room } = fillingDisk(disk);
+    const store = await openPersistentStore({ idb, legacy: null });
+    installPlatform({ ...app.platform, storage: store });
+    store.set('account', 'demo');
+    const pushed = async (from: number, to: number) => {
+      for (let id = from; id <= to; id++) {
+        feed.updatePushMessage(arrival({ recordId: id, recordDetecTime: `2026-12-26 09:${10 + id}:00` }));
+        written();
+        await store.flush();
+      }
+    };
+    await pushed(1, 3);
+    room.left = false;
+    await pushed(4, 8);
+    room.left = true;
+    await pushed(9, 9);
+    const reopened = await openPersistentStore({ idb: disk, legacy: null });
+    const cached = JSON.parse(reopened.get('demo') as string) as { recordId: number }[];
+    expect(cached.map((r) => r.recordId)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(isLaterThan(reopened.get('pushListTime'), '2026-12-26 09:19:00')).toBe(false);
   });
 });
 

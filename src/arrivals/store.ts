@@ -304,7 +304,9 @@ export const useFeedStore = defineStore('feed', () => {
     if (!holdsId(list_money.value, 'collectionId', record.collectionId)) {
       list_money.value.unshift(record);
       changed('payments');
-      saveSoon('payments');
+      // A catch-up follows at once and asks from the stored time: the cache is written now
+      // rather than when the page is idle, so that the time can already be this payment's.
+      saveCache('payments');
     }
     advanceTime('pushMoneyTime', record.collectionPayTime);
     // Payments are announced whatever the voice switch says.

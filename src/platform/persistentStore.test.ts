@@ -2,7 +2,7 @@ import { entries, setMany, type UseStore } from 'idb-keyval';
 import type { Stored } from './storage';
 import { describe, expect, it } from 'vitest';
 import { openPersistentStore, PIECE_CHARS } from './persistentStore';
-import { countingPuts, freshDb } from './testing';
+import { countingPuts, fillingDisk, freshDb } from './testing';
 
 /** A local storage of the older version, as the browser keeps it. */
 function legacyStorage(items: Record<string, string>): Storage {
@@ -229,24 +229,20 @@ describe('a long text set by its parts', () => {
 
   it('refuses a growing text while the disk is full, keeping what is on disk, and takes it once there is room', async () => {
     const disk = freshDb();
-    let roomLeft = true;
-    const idb: UseStore = (mode, callback) =>
-      roomLeft || mode === 'readonly'
-        ? disk(mode, callback)
-        : Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+    const { idb, room } = fillingDisk(disk);
     const store = await openPersistentStore({ idb, legacy: null });
     const saved = partsOf([3, 2, 1]).join('') + 'x'.repeat(PIECE_CHARS);
     store.setText('demo', [saved]);
     await store.flush();
-    roomLeft = false;
-    // The first write to find the disk full is taken into memory; what comes after it and grows is not.
+    room.left = false;
+    // The first write to find the disk full is taken as fitting; what comes after it and grows is not.
     expect(store.setText('demo', partsOf([4, 3, 2, 1]))).toBe(true);
     await store.flush();
     expect(store.setText('demo', partsOf(Array.from({ length: 100 }, (_, i) => i)))).toBe(false);
     expect(store.setText('demo', partsOf([1]))).toBe(true);
     await store.flush();
     expect(await openPersistentStore({ idb: disk, legacy: null }).then((s) => s.get('demo'))).toBe(saved);
-    roomLeft = true;
+    room.left = true;
     expect(store.setText('demo', partsOf([1]))).toBe(true);
     await store.flush();
     expect(store.setText('demo', partsOf(Array.from({ length: 100 }, (_, i) => i)))).toBe(true);

@@ -161,7 +161,12 @@ export async function openPersistentStore(
   const takenOver: string[] = [];
   let scheduled = false;
   let writing: Promise<void> | undefined;
-  /** The disk refused the last write for want of space: growing values are refused until one passes. */
+  /**
+   * The disk refused the last write for want of space. A value that grows is then reported as not
+   * fitting, so that a caller does not count on it being saved (a feed's catch-up time waits),
+   * but it is kept and tried on the disk with the next write all the same: the first write after
+   * room frees up saves it whole.
+   */
   let full = false;
 
   for (let i = 0; legacy && i < legacy.length; i++) {
@@ -237,13 +242,13 @@ export async function openPersistentStore(
     });
   }
 
-  /** Takes a value into the mirror, to be written with the turn; refused while the disk is full and it grows. */
+  /** Takes a value into the mirror, to be written with the turn; false while the disk is full and it grows. */
   function keep(key: string, next: Stored | LongText): boolean {
-    if (full && sizeOf(next) > sizeOf(mirror.get(key))) return false;
+    const fits = !full || sizeOf(next) <= sizeOf(mirror.get(key));
     mirror.set(key, next);
     dirty.add(key);
     schedule();
-    return true;
+    return fits;
   }
 
   if (dirty.size > 0) schedule();

@@ -4,7 +4,10 @@ export type Stored = string | number | boolean | null | Stored[] | { [key: strin
 /** The phone's local key-value store: synchronous, and an absent key reads as the empty text. */
 export interface KeyValueStore {
   get(key: string): Stored;
-  /** Returns false when the value did not fit (the store is full); it never throws. */
+  /**
+   * Returns false when the value did not fit (the store is full), so that it is not to be counted
+   * on as saved; it never throws.
+   */
   set(key: string, value: Stored): boolean;
   /**
    * Sets the text `parts.join('')`, handed over as the parts it is joined from: a store that

@@ -26,3 +26,13 @@ export function countingPuts(idb: UseStore): { idb: UseStore; puts: IDBValidKey[
     );
   return { idb: counting, puts };
 }
+
+/** `disk` as a full disk would answer while `room.left` is false: every write fails for want of space. */
+export function fillingDisk(disk: UseStore): { idb: UseStore; room: { left: boolean } } {
+  const room = { left: true };
+  const idb: UseStore = (mode, callback) =>
+    room.left || mode === 'readonly'
+      ? disk(mode, callback)
+      : Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+  return { idb, room };
+}

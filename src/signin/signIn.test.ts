@@ -280,6 +280,51 @@ describe('sign-in continuation', () => {
     },
   );
 
+  describe('a push registration that did not succeed, on a phone left open', () => {
+    const REGISTER = '/app/system/giveClientId';
+
+    it.each([
+      ['until one succeeds', 6, Infinity, [0, 5, 20, 80, 380, 680]],
+      ['until the user signs out', Infinity, 3, [0, 5, 20]],
+    ])(
+      'is sent again after 5 s, 15 s, 60 s and then every 5 minutes, quietly, %s',
+      async (_, succeeds, signOut, seconds) => {
+        const sent: number[] = [];
+        answerPath(app, REGISTER, async () => {
+          sent.push(Date.now());
+          if (sent.length === signOut) app.platform.storage.remove('token');
+          if (sent.length < succeeds) throw new TypeError('offline');
+          return Response.json({ code: 200, msg: '操作成功' });
+        });
+        await smsSignIn();
+        await vi.advanceTimersByTimeAsync(30 * 60_000);
+        expect(sent.map((t) => Math.round((t - sent[0]) / 1000))).toEqual(seconds);
+        const bodies = app.platform.http.requests.filter((r) => r.url.endsWith(REGISTER)).map((r) => r.body);
+        expect(bodies).toEqual(Array(seconds.length).fill({ clientId: app.platform.push.clientId() }));
+        // The sign-in's own failure is shown; the tries after it are quiet.
+        expect(toastTexts(app).filter((t) => t === '网络请求错误')).toHaveLength(1);
+      },
+    );
+
+    it('hears an arrival pushed within a minute of a failed registration', async () => {
+      let failing = true;
+      app.intercept(REGISTER, () => {
+        if (!failing) return undefined;
+        failing = false;
+        return { code: 500, msg: '系统繁忙' };
+      });
+      appLifecycle().onLaunch();
+      // The push channel: what the server sends to this device reaches its push client.
+      const { push } = app.platform;
+      app.standIn.ctx.push.subscribe(push.clientId(), (message) => push.deliver({ ...message }));
+      await smsSignIn();
+      await vi.advanceTimersByTimeAsync(30_000);
+      const arrived = recordArrival(app.standIn.ctx, 101);
+      expect(arrived?.delivered).toBe(1);
+      expect(useFeedStore().list_card.map((r) => r.recordId)).toEqual([arrived!.record.recordId]);
+    });
+  });
+
   it('starts the catch-up at the sign-in: a reopen before the first push brings what came while the app was closed', async () => {
     await smsSignIn();
     vi.advanceTimersByTime(5000);
