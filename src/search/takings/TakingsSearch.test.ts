@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PayMoney } from '@/customer/filters';
 import { searchScreenTest } from '@/search/testing';
-import { scrollToEnd, settle } from '@/test/harness';
+import { delayReplies, scrollToEnd, settle } from '@/test/harness';
 import TakingsRow from './TakingsRow.vue';
 import TakingsSearch from './TakingsSearch.vue';
 import { payerName, refundState, rowKind, TAKINGS_ROUTE, useTakingsSearch } from './takingsSearch';
@@ -277,6 +277,28 @@ describe('the screen against the stand-in', () => {
         .map((r) => r.element)
         .every((el, k) => el === drawn[k]),
     ).toBe(true);
+  });
+
+  it('draws pages in page order when a later page answers first', async () => {
+    t.app.intercept(LIST, (b) => ({
+      code: 0,
+      total: 30,
+      rows: Array.from({ length: 10 }, (_, i) => ({ collectionId: Number(b.pageNum) * 100 + i })),
+    }));
+    const held = delayReplies(t.app, LIST);
+    await open();
+    await held.release(0);
+    const area = t.wrapper.find('[data-test="area"]').element;
+    await scrollToEnd(area);
+    await scrollToEnd(area);
+    await held.release(2);
+    await held.release(1);
+    const ids = t.wrapper.findAllComponents(TakingsRow).map((r) => r.props('row').collectionId as number);
+    expect(ids.map((id) => Math.floor(id / 100))).toEqual([
+      ...Array(10).fill(1),
+      ...Array(10).fill(2),
+      ...Array(10).fill(3),
+    ]);
   });
 
   it('shows the failure picture for good after a request without a reply', async () => {
