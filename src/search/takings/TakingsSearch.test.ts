@@ -313,14 +313,22 @@ describe('the screen against the stand-in', () => {
     expect(t.wrapper.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 
-  it('shows a refusal’s msg and leaves the filtered list empty', async () => {
-    t.app.intercept(LIST, fullPage);
-    await open();
-    t.app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
-    await t.wrapper.find('[data-test="search"]').trigger('click');
-    await settle();
-    expect(t.app.platform.ui.lastToast()).toBe('查询失败');
-    expect(rows()).toHaveLength(10);
-    expect(count()).toBe('共30条');
-  });
+  it.each([
+    ['"查询"', 'search', { code: 500, msg: '查询失败' }, '查询失败'],
+    ['a filter', 'filter', { code: 500, msg: '查询失败' }, '查询失败'],
+    ['a filter, by a gateway page', 'filter', '<html>502 Bad Gateway</html>', ''],
+  ])(
+    'a refusal of %s shows its msg and leaves the rows and their count as they were',
+    async (_, how, reply, toast) => {
+      t.app.intercept(LIST, fullPage);
+      await open();
+      t.app.intercept(LIST, () => reply);
+      if (how === 'search') await t.wrapper.find('[data-test="search"]').trigger('click');
+      else await choose('kind', 1);
+      await settle();
+      expect(t.app.platform.ui.lastToast()).toBe(toast);
+      expect(rows()).toHaveLength(10);
+      expect(count()).toBe('共30条');
+    },
+  );
 });
