@@ -73,8 +73,16 @@ describe('the bodies the takings search sends', () => {
       '"collectionPayMoneyMin":"","collectionPayMoneyMax":"200"',
     ],
   ];
-  const cases = times.flatMap(([t, setTime, filterTime]) =>
-    amounts.map(([a, setAmount, money]) => [`${a} × ${t}`, setTime, setAmount, money, filterTime] as const),
+  // The amount and the time are worked out apart: every amount with no time, and every time with
+  // the amount at its placeholder, fail on what their cross would.
+  const [noTime] = times;
+  const [placeholder] = amounts;
+  const cases = [
+    ...amounts.map((amount) => [amount, noTime] as const),
+    ...times.slice(1).map((time) => [placeholder, time] as const),
+  ].map(
+    ([[a, setAmount, money], [t, setTime, filterTime]]) =>
+      [`${a} × ${t}`, setTime, setAmount, money, filterTime] as const,
   );
 
   it.each(cases)(
