@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import type { Tip } from '../../server/db';
-import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
+import {
+  delayReplies,
+  mountScreen,
+  settle,
+  type TestApp,
+  startSignedInApp,
+  stopTestApp,
+} from '@/test/harness';
 import { createMemorySpeechRecognition } from '@/platform/speechRecognition';
 import ReminderRecords from './ReminderRecords.vue';
 
@@ -260,6 +267,23 @@ describe('handling a reminder', () => {
     expect(rows()).toHaveLength(15);
     expect(new Set(rows().map((r) => r.find('.content').text())).size).toBe(15);
     expect(rows()[12].text()).toContain('处理结果：已回访');
+  });
+
+  it('drops a next page still on its way when the list starts again from page 1', async () => {
+    seedTips(20);
+    const held = delayReplies(app, '/app/customerIndex/tiplist');
+    await open();
+    await held.release(0);
+    await scrollToEnd();
+    await afterDelay();
+    await rows()[0].find('[data-test="state"]').trigger('click');
+    await dialog().find('[data-test="text"] input').setValue('已回访');
+    await dialog().find('[data-test="confirm"]').trigger('click');
+    await settle();
+    await held.release(2);
+    await held.release(1);
+    expect(rows()).toHaveLength(10);
+    expect(rows()[0].text()).toContain('处理结果：已回访');
   });
 
   it('shows 暂无销售 for a reminder without an adder', async () => {

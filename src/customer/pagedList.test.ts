@@ -150,16 +150,38 @@ describe('first pages of a new query', () => {
     expect(list.rows.value).toEqual([300, 301, 302]);
   });
 
-  it('keep rows and query when the first page is refused', async () => {
+  it.each([
+    ['', false],
+    [', also when a next page was about to be asked', true],
+  ])('keep rows and query when the first page is refused%s', async (_case, pageWaiting) => {
     const list = heldList();
     void list.loding02(1);
     await asked[0].reply(page(0, 10));
+    if (pageWaiting) list.loadMore();
     void list.replace({ searchValue: 'x' });
     await asked[1].reply({ outcome: 'refused' });
     expect(list.rows.value).toHaveLength(10);
     list.loadMore();
     await vi.advanceTimersByTimeAsync(500);
     expect(asked[2]).toMatchObject({ pageNum: 2, query: { searchValue: '' } });
+  });
+
+  it('ask no next page while on their way, and never take one asked for the query they replace', async () => {
+    const list = heldList({ strategy: 'total', delayMs: 0 });
+    void list.loding02(1);
+    await asked[0].reply(page(0, 10, 30));
+    const searched = list.replace({ searchValue: '张' });
+    list.loadMore();
+    expect(asked).toHaveLength(2);
+    // A page the screen asks itself meanwhile still repeats the old query: it is dropped.
+    const old = list.loding02(2);
+    await asked[1].reply(page(100, 10, 12));
+    await asked[2].reply(page(10, 10, 30));
+    expect(await searched).toMatchObject({ outcome: 'page' });
+    expect(await old).toBe('stale');
+    expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i));
+    list.loadMore();
+    expect(asked[3]).toMatchObject({ pageNum: 2, query: { searchValue: '张' } });
   });
 });
 
@@ -184,6 +206,25 @@ describe('paging by total', () => {
       list.loadMore();
       expect(list.statuss.value).toBe(STATUS_END);
     }
+  });
+
+  it('appends pages in the order asked, whatever order their replies come in', async () => {
+    const list = heldList({ strategy: 'total', delayMs: 0 });
+    void list.loding02(1);
+    await asked[0].reply(page(0, 10, 40));
+    list.loadMore();
+    list.loadMore();
+    list.loadMore();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 3, 4]);
+    await asked[3].reply(page(30, 10));
+    await asked[2].reply(page(20, 10));
+    expect(list.rows.value).toHaveLength(10);
+    // A page that never came holds back none of those after it.
+    await asked[1].reply({ outcome: 'failed' });
+    expect(list.rows.value).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => i),
+      ...Array.from({ length: 20 }, (_, i) => 20 + i),
+    ]);
   });
 
   it('releases the lock when the page fails', async () => {

@@ -65,8 +65,9 @@ export interface PagedList<T, Q = undefined> {
   /** False while a further page is on its way (the 'totalLocked' strategy). */
   ky: Ref<boolean>;
   /**
-   * Asks page `n` of the list's query and appends it. Resolves with what came, or 'stale' when a
-   * newer first page has been asked since (the reply is then dropped, failures included).
+   * Asks page `n` of the list's query and appends it after the pages asked before it. Resolves
+   * with what came, or 'stale' when a newer first page has been asked since (the reply is then
+   * dropped, failures included).
    */
   loding02(n: number): Promise<PageResult<T> | 'stale'>;
   /**
@@ -76,7 +77,10 @@ export interface PagedList<T, Q = undefined> {
    * list's own request (a search with its own success code).
    */
   replace(query: Q, fetch?: PageFetcher<T, Q>): Promise<PageResult<T> | 'stale'>;
-  /** Scrolled to the end: the next page when the strategy allows one, else the end line. */
+  /**
+   * Scrolled to the end: the next page when the strategy allows one, else the end line; nothing
+   * while a first page is on its way.
+   */
   loadMore(): void;
   /** The screen is gone: a waiting page is not asked, and replies on their way are dropped. */
   dispose(): void;
@@ -85,10 +89,20 @@ export interface PagedList<T, Q = undefined> {
 const asResult = <T>(got: PageResult<T> | T[] | null): PageResult<T> =>
   got === null ? { outcome: 'failed' } : Array.isArray(got) ? { outcome: 'page', rows: got } : got;
 
+/** A further page on its way, or come back before a page asked ahead of it. */
+interface Append<T> {
+  ticket: number;
+  reply?: { result: PageResult<T> } | { error: unknown };
+  done(result: PageResult<T> | 'stale'): void;
+  fail(error: unknown): void;
+}
+
 /**
  * One paged list: 10 rows a page from page 1, later pages appended. Each first page starts a
  * request generation, and replies of an older one are dropped, so a slow page of an earlier
- * search or tab never lands in the list shown now.
+ * search or tab never lands in the list shown now. While a first page is on its way no further
+ * page is asked, and one asked for the query it replaces is dropped. Further pages are appended
+ * in the order they were asked, whatever order their replies come in.
  */
 export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
   const { fetchPage, strategy = 'exact', delayMs = 500, loadingStatus, endLine = 'short' } = options;
@@ -99,6 +113,11 @@ export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q
   const ky = ref(true);
   const generation = createRequestGeneration();
   let query = options.query as Q;
+  /** The generation `query` is in force for: until a new first page is in, the older one's. */
+  let queryTicket = generation.current();
+  /** The ticket of the first page on its way, if one is. */
+  let firstPending: number | undefined;
+  let appends: Append<T>[] = [];
   let waiting: TimerId | undefined;
 
   function take(result: PageResult<T>, replacing: boolean) {
@@ -111,29 +130,66 @@ export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q
     if (!replacing && endLine === 'short' && rows.value.length < PAGE_SIZE) statuss.value = STATUS_END;
   }
 
-  async function ask(n: number, ticket: number, replacing: boolean, fetch: PageFetcher<T, Q>, asked: Q) {
-    const result = asResult(await fetch(n, asked));
-    if (!generation.isCurrent(ticket)) return 'stale' as const;
-    take(result, replacing);
-    options.onResult?.(result);
-    return result;
+  /** Drops the further pages of older generations, then takes those that are back, in the order asked. */
+  function flush() {
+    const stale = appends.filter((a) => !generation.isCurrent(a.ticket));
+    appends = appends.filter((a) => generation.isCurrent(a.ticket));
+    for (const append of stale) append.done('stale');
+    for (let next = appends[0]; next?.reply; next = appends[0]) {
+      appends.shift();
+      const { reply, done, fail } = next;
+      if ('error' in reply) {
+        fail(reply.error);
+        continue;
+      }
+      take(reply.result, false);
+      options.onResult?.(reply.result);
+      done(reply.result);
+    }
   }
 
-  async function loding02(n: number) {
+  function loding02(n: number) {
     pageNum.value = n;
-    return ask(n, generation.current(), false, fetchPage, query);
+    const asked = query;
+    return new Promise<PageResult<T> | 'stale'>((done, fail) => {
+      const append: Append<T> = { ticket: queryTicket, done, fail };
+      appends.push(append);
+      void fetchPage(n, asked)
+        .then(
+          (got) => (append.reply = { result: asResult(got) }),
+          (error: unknown) => (append.reply = { error }),
+        )
+        .finally(flush);
+    });
   }
 
   async function replace(next: Q, fetch: PageFetcher<T, Q> = fetchPage) {
     const ticket = generation.begin();
-    platform().timers.clearTimeout(waiting);
-    waiting = undefined;
-    const result = await ask(1, ticket, true, fetch, next);
-    // A refused or failed first page leaves the list, and the query its next pages repeat, as they were.
-    if (result !== 'stale' && result.outcome === 'page') {
+    firstPending = ticket;
+    if (waiting !== undefined) {
+      // The page the end of the list was about to ask is not asked: the counter steps back.
+      platform().timers.clearTimeout(waiting);
+      waiting = undefined;
+      pageNum.value -= 1;
+    }
+    flush();
+    let got: Awaited<ReturnType<PageFetcher<T, Q>>>;
+    try {
+      got = await fetch(1, next);
+    } finally {
+      if (generation.isCurrent(ticket)) firstPending = undefined;
+    }
+    if (!generation.isCurrent(ticket)) return 'stale' as const;
+    const result = asResult(got);
+    // The list is this generation's now; a refused or failed first page leaves it, and the query
+    // its next pages repeat, as they were.
+    queryTicket = ticket;
+    take(result, true);
+    if (result.outcome === 'page') {
       pageNum.value = 1;
       query = next;
     }
+    options.onResult?.(result);
     return result;
   }
 
@@ -143,6 +199,7 @@ export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q
   }
 
   function loadMore() {
+    if (firstPending !== undefined) return;
     if (strategy === 'totalLocked' && !ky.value) return;
     if (!hasMore()) {
       statuss.value = STATUS_END;
@@ -166,6 +223,7 @@ export function createPagedList<T, Q = undefined>(options: PagedListOptions<T, Q
     platform().timers.clearTimeout(waiting);
     waiting = undefined;
     generation.stop();
+    flush();
   }
 
   return { rows, pageNum, statuss, total, ky, loding02, replace, loadMore, dispose };

@@ -71,11 +71,11 @@ export function useReminderRecords() {
    * over from there, so rows never repeat or go missing when several pages were loaded.
    */
   async function reload() {
-    const page = await askTips(1);
-    if (page.outcome === 'refused') toast('添加失败');
-    if (page.outcome !== 'page') return;
-    logCard.value = page.rows;
-    pageNum.value = 1;
+    await list.replace(undefined, async () => {
+      const page = await askTips(1);
+      if (page.outcome === 'refused') toast('添加失败');
+      return page.outcome === 'page' ? page.rows : null;
+    });
   }
 
   function addSjtx() {

@@ -106,8 +106,41 @@ export function fillFromProfile(state: ProfileFormState, p: CustomerProfile): vo
   state.loaded = true;
 }
 
+/** The fields the user sets, grouped as one control sets them: a text box, the radios, a picker. */
+const EDITED_TOGETHER = [
+  ['name'],
+  ['age'],
+  ['phone'],
+  ['vipNumber'],
+  ['sex', 'current'],
+  ['vipDengJi', 'vipDengJiId'],
+  ['xiaoShou', 'userId'],
+] as const satisfies readonly (readonly (keyof ProfileFormState)[])[];
+
+type EditedField = (typeof EDITED_TOGETHER)[number][number];
+type EditedFields = Partial<Pick<ProfileFormState, EditedField>>;
+
+const editedFields = (state: ProfileFormState): EditedFields =>
+  Object.fromEntries(EDITED_TOGETHER.flat().map((field) => [field, state[field]]));
+
+/** The groups of fields that differ from `before`, with the values they hold now. */
+function changedSince(state: ProfileFormState, before: EditedFields): EditedFields {
+  const now = editedFields(state);
+  const changed = EDITED_TOGETHER.filter((group) => group.some((field) => now[field] !== before[field]));
+  return Object.fromEntries(changed.flat().map((field) => [field, now[field]]));
+}
+
+export interface LoadProfileOptions {
+  /** What the user has set since the request went out stays: the profile fills the rest. */
+  keepEdits?: boolean;
+}
+
 /** Loads the customer `messageId` names into the form; resolves with the profile, or null when none came. */
-export async function loadProfile(state: ProfileFormState): Promise<CustomerProfile | null> {
+export async function loadProfile(
+  state: ProfileFormState,
+  { keepEdits = false }: LoadProfileOptions = {},
+): Promise<CustomerProfile | null> {
+  const asked = editedFields(state);
   // The forms always load the customer by its id, never by the arrival.
   const reply = await post<CustomerProfile>(
     '/app/customerIndex/info',
@@ -116,7 +149,9 @@ export async function loadProfile(state: ProfileFormState): Promise<CustomerProf
   );
   if (reply.outcome !== 'success') return null;
   const p: CustomerProfile = reply.body.data && typeof reply.body.data === 'object' ? reply.body.data : {};
+  const edits = keepEdits ? changedSince(state, asked) : {};
   fillFromProfile(state, p);
+  Object.assign(state, edits);
   return p;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
+import { delayReplies, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import ReminderPopup from './ReminderPopup.vue';
 import { useReminderPopup, type ReminderPopupOptions, type RowWithTips } from './reminderPopup';
 
@@ -80,6 +80,21 @@ describe('reminder popup', () => {
     expect(rows.value.map((r) => r.customerTips!.map((t) => t.tipId))).toEqual([[31], [24]]);
     expect(wrapper!.find('[data-test="reminder-popup"]').exists()).toBe(false);
     expect(state.text.value).toBe('');
+  });
+
+  it('acts on its own row when it was closed and another popup opened before its reply', async () => {
+    mountPopup([row(1, 11), row(2, 21)]);
+    app.intercept(EDIT, () => ({ code: 200, msg: '操作成功' }));
+    const held = delayReplies(app, EDIT);
+    state.numXi(shownRow(0));
+    await confirmWith('已回访');
+    state.cloose();
+    state.numXi(shownRow(1));
+    state.textSplit('明天再联系');
+    await held.release(0);
+    expect(rows.value!.map((r) => r.customerTips!.map((t) => t.tipId))).toEqual([[], [21]]);
+    expect(state.popup).toMatchObject({ shown: true, tipContent: '提醒21' });
+    expect(state.text.value).toBe('明天再联系');
   });
 
   it('only closes when the row is no longer shown', async () => {

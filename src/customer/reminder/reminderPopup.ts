@@ -41,8 +41,9 @@ export const tipsOf = (row: RowWithTips): CustomerTip[] =>
 /**
  * The reminder popup of the customer lists and searches: a one-reminder pill opens it, any other
  * count opens the customer's reminder records. "确定" hands the reminder in; only a reply that
- * is not a refusal closes the popup and takes that reminder (by its `tipId`) off the row it was
- * opened for, if that row is still shown. A 600 goes to the sign-in expiry handler.
+ * is not a refusal takes that reminder (by its `tipId`) off the row it was opened for, if that
+ * row is still shown, and closes the popup, if it is still the one the reply came from. A 600
+ * goes to the sign-in expiry handler.
  */
 export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOptions<R>) {
   const { rows, idOf = (row: R) => row.cusId, emptyText = 'send' } = options;
@@ -90,10 +91,10 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
     text.value += dictated;
   }
 
-  /** The row the popup was opened for, as it is shown now: the same row, else one of the same customer. */
-  function rowShown(): R | undefined {
-    if (!openedFor) return undefined;
-    const { row, id } = openedFor;
+  /** The row a popup was opened for, as it is shown now: the same row, else one of the same customer. */
+  function rowShown(opened: { row: R; id: unknown } | undefined): R | undefined {
+    if (!opened) return undefined;
+    const { row, id } = opened;
     const shown = rows();
     return (
       shown.find((r) => r === row) ?? (isAbsent(id) ? undefined : shown.find((r) => looseEquals(idOf(r), id)))
@@ -106,11 +107,14 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
       return;
     }
     const tipId = popup.tipId;
+    // The reply acts on the popup it came from: closed meanwhile, and perhaps opened for another
+    // row, the popup shown then is left alone.
+    const opened = openedFor;
     const outcome = await editTip(tipId, text.value, { expiry: true });
     if (outcome !== 'done') return;
-    const row = rowShown();
+    const row = rowShown(opened);
     if (row) row.customerTips = tipsOf(row).filter((t) => !looseEquals(t.tipId, tipId));
-    cloose();
+    if (opened !== undefined && openedFor === opened) cloose();
   }
 
   return { popup, text, numXi, cloose, textSplit, yes };

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
+import {
+  delayReplies,
+  mountScreen,
+  settle,
+  startSignedInApp,
+  stopTestApp,
+  type TestApp,
+} from '@/test/harness';
 import { openForCustomer } from '@/customer/currentCustomer';
 import type { Customer } from '../../../server/db';
 import AddMember from './AddMember.vue';
@@ -160,6 +167,30 @@ describe('the add member form', () => {
     expect(toasts()).toEqual(shown);
     expect(sent('/app/customerIndex/save')).toEqual([]);
     expect(c).toEqual(before);
+  });
+
+  it('keeps what was typed or chosen before a slow profile came, and fills the other fields', async () => {
+    const member = db().customers.find((x) => x.shopId === 101 && x.cusRole === 1 && x.cusVipCode)!;
+    const held = delayReplies(app, '/app/customerIndex/info');
+    await open(member.cusId);
+    await input('vip-number').setValue('VIP9');
+    await input('phone').setValue('13900000000');
+    await choose('grade', 1);
+    await held.release(0);
+    expect([value('name'), value('phone'), value('vip-number'), value('grade')]).toEqual([
+      member.cusName,
+      '13900000000',
+      'VIP9',
+      db().grades[1]!.gradeName,
+    ]);
+    await add();
+    expect(JSON.parse(sent('/app/customerIndex/save')[0]!)).toMatchObject({
+      cusName: member.cusName,
+      cusPhone: '13900000000',
+      cusVipCode: 'VIP9',
+      cusVipLevel: db().grades[1]!.id,
+      cusStaffId: member.cusStaffId,
+    });
   });
 
   it('says which option list failed, and none of its replies ends the sign-in', async () => {

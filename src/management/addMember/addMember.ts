@@ -33,10 +33,13 @@ export interface AddMemberState extends ProfileFormState {
 export function useAddMember(keyboard: FormKeyboard = { hide() {} }) {
   const state = reactive<AddMemberState>({ ...initialProfileForm(), gkTypeId: 1, loadFailed: false });
 
-  /** Info, staff, grades and customer types go out at once, in this order; none waits for another. */
+  /**
+   * Info, staff, grades and customer types go out at once, in this order; none waits for another.
+   * A field typed or chosen before the profile is in keeps what the user gave it.
+   */
   function onLoad(): void {
     state.messageId = currentMessageId();
-    void loadProfile(state).then((p) => {
+    void loadProfile(state, { keepEdits: true }).then((p) => {
       if (!p) state.loadFailed = true;
     });
     loadOptionLists(state);

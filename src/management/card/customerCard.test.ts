@@ -123,11 +123,14 @@ describe('customer card: lines', () => {
     expect(roleList(row)).toMatchObject(expected);
   });
 
-  it('gives the picker the same tag colours as the role list', () => {
-    for (const row of [{ cusRole: 9 }, { cusRole: 0, cusIsBlack: '1' }, { cusRole: 2 }])
-      expect(picker({ ...row, customerTabs: [{ tabName: 'x' }] }).tags).toEqual(
-        roleList({ ...row, customerTabs: [{ tabName: 'x' }] }).tags,
-      );
+  it.each<[string, Customer, string]>([
+    ['an unknown role', { cusRole: 9 }, '#464646'],
+    ['a blacklisted customer', { cusRole: 0, cusIsBlack: '1' }, '#464646'],
+    ['staff', { cusRole: 2 }, '#1DC486'],
+  ])('gives the tags of %s the same colour on the picker as on the role list', (_case, row, background) => {
+    const tagged = { ...row, customerTabs: [{ tabName: 'x' }] };
+    expect(roleList(tagged).tags).toEqual([{ text: 'x', background }]);
+    expect(picker(tagged).tags).toEqual([{ text: 'x', background }]);
   });
 });
 

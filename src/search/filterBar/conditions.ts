@@ -31,12 +31,17 @@ export interface ConditionLists {
 
 export type ConditionsOutcome = 'loaded' | 'refused' | 'failed';
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+/** The entries of a reply's list that are records: a `null` in place of one is skipped, not read. */
+const recordsOf = <T>(value: (T | null)[] | null | undefined): T[] =>
+  Array.isArray(value)
+    ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
+    : [];
 
 /**
  * Loads the search conditions once for a search and appends every shop's entries to its lists,
- * in reply order, repeats kept. A refusal shows its `errMsg`; a request that got no reply shows
- * nothing (the search shows its failure picture), hence the outcome.
+ * in reply order, repeats kept; a shop or an entry given as `null` is left out. A refusal shows
+ * its `errMsg`; a request that got no reply shows nothing (the search shows its failure
+ * picture), hence the outcome.
  */
 export async function requestMDSJ(lists: ConditionLists): Promise<ConditionsOutcome> {
   const reply = await post<SearchConditions[]>(
@@ -50,15 +55,15 @@ export async function requestMDSJ(lists: ConditionLists): Promise<ConditionsOutc
     return 'refused';
   }
   const { storage } = platform();
-  for (const shop of listOf(reply.body.data)) {
+  for (const shop of recordsOf(reply.body.data)) {
     lists.shops?.push({ shopName: shop.shopName, shopId: shop.shopId });
     if (lists.shopHead) {
       lists.shopHead.label = readText(storage, 'shopName');
       lists.shopHead.id = storage.get('shopId');
     }
-    lists.positions?.push(...listOf(shop.equipments).map((e) => ({ name: e.equPosition, id: e.id })));
-    lists.grades?.push(...listOf(shop.grades).map((g) => ({ name: g.gradeName, id: g.id })));
-    lists.sales?.push(...listOf(shop.shopStaff).map((s) => ({ userName: s.userName, userId: s.userId })));
+    lists.positions?.push(...recordsOf(shop.equipments).map((e) => ({ name: e.equPosition, id: e.id })));
+    lists.grades?.push(...recordsOf(shop.grades).map((g) => ({ name: g.gradeName, id: g.id })));
+    lists.sales?.push(...recordsOf(shop.shopStaff).map((s) => ({ userName: s.userName, userId: s.userId })));
   }
   return 'loaded';
 }

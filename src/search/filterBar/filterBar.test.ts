@@ -113,6 +113,28 @@ describe('the conditions', () => {
     expect(app.platform.http.requests.at(-1)!.body).toEqual({});
   });
 
+  it('skip a shop or an entry given as null, and fill the lists from the rest', async () => {
+    const { lists } = search();
+    app.intercept('/app/shopRecord/initSearchCondition', () => ({
+      code: 200,
+      data: [
+        null,
+        {
+          shopId: 102,
+          shopName: '二店',
+          equipments: [{ id: 5, equPosition: '后门' }, null],
+          grades: [null, { id: 3, gradeName: '金卡' }],
+          shopStaff: [{ userId: 7, userName: '李娜' }],
+        },
+      ],
+    }));
+    expect(await requestMDSJ(lists)).toBe('loaded');
+    expect(lists.shops).toEqual([{ shopName: '二店', shopId: 102 }]);
+    expect(lists.positions).toEqual([{ name: '后门', id: 5 }]);
+    expect(lists.grades).toEqual([{ name: '金卡', id: 3 }]);
+    expect(lists.sales).toEqual([{ userName: '李娜', userId: 7 }]);
+  });
+
   it('before the reply a list shows only "重置"; after it, the options', async () => {
     const { lists } = search();
     await tap('head-grade');

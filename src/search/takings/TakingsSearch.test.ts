@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PayMoney } from '@/customer/filters';
 import { searchScreenTest } from '@/search/testing';
-import { scrollToEnd, settle } from '@/test/harness';
+import { delayReplies, scrollToEnd, settle } from '@/test/harness';
 import TakingsRow from './TakingsRow.vue';
 import TakingsSearch from './TakingsSearch.vue';
 import { payerName, refundState, rowKind, TAKINGS_ROUTE, useTakingsSearch } from './takingsSearch';
@@ -73,8 +73,16 @@ describe('the bodies the takings search sends', () => {
       '"collectionPayMoneyMin":"","collectionPayMoneyMax":"200"',
     ],
   ];
-  const cases = times.flatMap(([t, setTime, filterTime]) =>
-    amounts.map(([a, setAmount, money]) => [`${a} × ${t}`, setTime, setAmount, money, filterTime] as const),
+  // The amount and the time are worked out apart: every amount with no time, and every time with
+  // the amount at its placeholder, fail on what their cross would.
+  const [noTime] = times;
+  const [placeholder] = amounts;
+  const cases = [
+    ...amounts.map((amount) => [amount, noTime] as const),
+    ...times.slice(1).map((time) => [placeholder, time] as const),
+  ].map(
+    ([[a, setAmount, money], [t, setTime, filterTime]]) =>
+      [`${a} × ${t}`, setTime, setAmount, money, filterTime] as const,
   );
 
   it.each(cases)(
@@ -279,6 +287,28 @@ describe('the screen against the stand-in', () => {
     ).toBe(true);
   });
 
+  it('draws pages in page order when a later page answers first', async () => {
+    t.app.intercept(LIST, (b) => ({
+      code: 0,
+      total: 30,
+      rows: Array.from({ length: 10 }, (_, i) => ({ collectionId: Number(b.pageNum) * 100 + i })),
+    }));
+    const held = delayReplies(t.app, LIST);
+    await open();
+    await held.release(0);
+    const area = t.wrapper.find('[data-test="area"]').element;
+    await scrollToEnd(area);
+    await scrollToEnd(area);
+    await held.release(2);
+    await held.release(1);
+    const ids = t.wrapper.findAllComponents(TakingsRow).map((r) => r.props('row').collectionId as number);
+    expect(ids.map((id) => Math.floor(id / 100))).toEqual([
+      ...Array(10).fill(1),
+      ...Array(10).fill(2),
+      ...Array(10).fill(3),
+    ]);
+  });
+
   it('shows the failure picture for good after a request without a reply', async () => {
     t.app.intercept(LIST, () => {
       throw new Error('offline');
@@ -291,14 +321,22 @@ describe('the screen against the stand-in', () => {
     expect(t.wrapper.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 
-  it('shows a refusal’s msg and leaves the filtered list empty', async () => {
-    t.app.intercept(LIST, fullPage);
-    await open();
-    t.app.intercept(LIST, () => ({ code: 500, msg: '查询失败' }));
-    await t.wrapper.find('[data-test="search"]').trigger('click');
-    await settle();
-    expect(t.app.platform.ui.lastToast()).toBe('查询失败');
-    expect(rows()).toHaveLength(10);
-    expect(count()).toBe('共30条');
-  });
+  it.each([
+    ['"查询"', 'search', { code: 500, msg: '查询失败' }, '查询失败'],
+    ['a filter', 'filter', { code: 500, msg: '查询失败' }, '查询失败'],
+    ['a filter, by a gateway page', 'filter', '<html>502 Bad Gateway</html>', ''],
+  ])(
+    'a refusal of %s shows its msg and leaves the rows and their count as they were',
+    async (_, how, reply, toast) => {
+      t.app.intercept(LIST, fullPage);
+      await open();
+      t.app.intercept(LIST, () => reply);
+      if (how === 'search') await t.wrapper.find('[data-test="search"]').trigger('click');
+      else await choose('kind', 1);
+      await settle();
+      expect(t.app.platform.ui.lastToast()).toBe(toast);
+      expect(rows()).toHaveLength(10);
+      expect(count()).toBe('共30条');
+    },
+  );
 });

@@ -161,11 +161,18 @@ export function useTakingsSearch(pulse: () => void = () => {}) {
     return list.replace({ ...head(), ...time('today') });
   }
 
-  /** The filter request: the list empties at once; replies of earlier queries no longer land. */
-  function reqsk(body: ListBody): Promise<unknown> {
+  /**
+   * The filter request: the list empties at once; replies of earlier queries no longer land. A
+   * first page refused (or never come) puts the payments back, so that the rows and the count
+   * above them stay those of the same query.
+   */
+  async function reqsk(body: ListBody): Promise<unknown> {
+    const shown = list.rows.value;
     const asked = list.replace(body);
     list.rows.value = [];
-    return asked;
+    const result = await asked;
+    if (result !== 'stale' && result.outcome !== 'page') list.rows.value = shown;
+    return result;
   }
 
   /** After a choice or a custom "确定": every filter; the amount boxes as typed only for their own "确定". */
