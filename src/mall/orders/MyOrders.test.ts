@@ -179,7 +179,7 @@ describe('the list', () => {
     expect(cards()).toHaveLength(10);
     expect(status()).toBe('上拉加载更多...');
     await reachBottom();
-    expect(lists().map((b) => b.pageNum)).toEqual([1, 2, 3, 2]);
+    expect(lists().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 2]);
     expect(cards()).toHaveLength(25);
     page.emit('reachBottom', undefined);
     await settle();
