@@ -184,7 +184,7 @@ describe('paying from a list', () => {
     async (name, after) => {
       await openList(`pages/user/serviceDoor/${name}`);
       const card = $$('service-order').find((c) => c.find('[data-test="pay"]').exists())!;
-      const code = card.attributes('data-code');
+      const code = card.attributes('data-code')!;
       await card.find('[data-test="pay"]').trigger('click');
       await settle();
       // The dimming layer closes the sheet and sends nothing.
