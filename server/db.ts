@@ -237,8 +237,13 @@ export interface MallStore {
 /** A member right on sale; buying it makes the user a member of the shop. */
 export interface MemberRightRecord {
   id: number;
-  /** A path under the picture base. */
+  /** The right's name, drawn on its card. */
+  rightName: string;
+  /** The tier the card is coloured by. */
+  tier: 'silver' | 'gold' | 'diamond';
+  /** A path under the picture base: the card the server draws for the right. */
   rigImg: string;
+  /** What buying the right costs, for a year. */
   priceCents: number;
   rightInfoList: { rigifImg: string; rigifDescribe: string }[];
 }

@@ -155,10 +155,12 @@ export function seedMall(options: {
 
 const benefit = (colour: string, html: string) => ({ rigifImg: colour, rigifDescribe: html });
 
-/** The member rights on sale: a picture each and two to four benefits. */
+/** The member rights on sale: a card each with its name, tier and yearly price, and two to four benefits. */
 const RIGHTS: MemberRightRecord[] = [
   {
     id: 1,
+    rightName: '银卡会员',
+    tier: 'silver',
     rigImg: 'rights/silver.svg',
     priceCents: 9900,
     rightInfoList: [
@@ -168,6 +170,8 @@ const RIGHTS: MemberRightRecord[] = [
   },
   {
     id: 2,
+    rightName: '金卡会员',
+    tier: 'gold',
     rigImg: 'rights/gold.svg',
     priceCents: 29900,
     rightInfoList: [
@@ -178,6 +182,8 @@ const RIGHTS: MemberRightRecord[] = [
   },
   {
     id: 3,
+    rightName: '钻石会员',
+    tier: 'diamond',
     rigImg: 'rights/diamond.svg',
     priceCents: 99900,
     rightInfoList: [

@@ -45,7 +45,7 @@ export const MENU_TABLE: readonly MenuEntry[] = [
   { id: 30, menuName: '服务订单', menuKey: 'pages/push/service/service', click: true },
   { id: 31, menuName: '门店视频', menuKey: 'pages/tabBar/Video/Video', click: true },
   { id: 32, menuName: '使用指南', menuKey: WEB + '/web/guide.html', click: true },
-  { id: 33, menuName: '行业资讯', menuKey: 'https://example.com/', click: true },
+  { id: 33, menuName: '行业资讯', menuKey: WEB + '/web/news.html', click: true },
   // Shown to nobody: an entry the server has switched off.
   { id: 34, menuName: '智能营销', menuKey: 'pages/noopsyche/marketing/marketing', click: false },
 ];

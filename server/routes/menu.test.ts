@@ -26,6 +26,18 @@ describe('menu', () => {
     expect(await guide.text()).toContain('使用指南');
   });
 
+  it.each([
+    [32, 'Vantelo 使用指南'],
+    [33, '行业资讯'],
+  ])('opens the web tile %i to a page this server serves: %s', async (id, title) => {
+    const { standIn, reply } = await menuFor(DEMO.phone);
+    const { menuKey } = (reply.data as { id: number; menuKey: string }[]).find((e) => e.id === id)!;
+    expect(menuKey.startsWith(`${PUBLIC}/web/`)).toBe(true);
+    const page = await standIn.fetch(new Request(menuKey.replace(PUBLIC, 'http://x')));
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain(`<h1>${title}</h1>`);
+  });
+
   it('gives an assistant only the entries its menus grant', async () => {
     const { reply } = await menuFor(DEMO.assistantPhone);
     expect((reply.data as { id: number }[]).map((e) => e.id)).toEqual([...ASSISTANT_MENUS]);

@@ -120,6 +120,22 @@ describe('member rights', () => {
     expect((await call('/app/info/user', {})).data).toMatchObject({ userName: '陈店长' });
   });
 
+  it.each([
+    [1, '银卡会员', 'SILVER', '¥99/年', '99.00'],
+    [2, '金卡会员', 'GOLD', '¥299/年', '299.00'],
+    [3, '钻石会员', 'DIAMOND', '¥999/年', '999.00'],
+  ])('right %i: its card reads %s, %s, %s, and buying it costs %s', async (id, name, tier, price, amount) => {
+    const list = (await call('/app/rights/rightsList', {})).data as { id: number; rigImg: string }[];
+    const { rigImg } = list.find((r) => r.id === id)!;
+    const card = await standIn.fetch(new Request(`http://stand-in.test/profile/avatar/${rigImg}`));
+    expect(card.headers.get('content-type')).toBe('image/svg+xml');
+    const texts = [...(await card.text()).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    expect(texts).toEqual([name, tier, price, 'Vantelo 门店会员']);
+    const alipay = await payText('/app/rights/rightsBuy', { choose: 0, rightId: id, shopId: 102 });
+    const order = JSON.parse(new URLSearchParams(alipay).get('biz_content')!) as { total_amount: string };
+    expect(order.total_amount).toBe(amount);
+  });
+
   it('a bought right makes the user a member of that shop', async () => {
     expect((await call('/app/rights/rightsBuy', { choose: 1, rightId: 9, shopId: 102 })).code).toBe(500);
     expect((await call('/app/rights/rightsBuy', { choose: 1, rightId: 1, shopId: 999 })).code).toBe(500);

@@ -74,6 +74,17 @@ describe('feedback', () => {
     expect(topRoute(app)).toBe('pages/tabBar/user/user');
   });
 
+  it('a long text is taken and sent whole: the field sets no limit of its own', async () => {
+    await tap('[data-row="idea"]');
+    const field = screen(FEEDBACK).find('textarea');
+    expect(field.attributes('maxlength')).toBeUndefined();
+    const long = '门口摄像头识别慢。'.repeat(70);
+    await field.setValue(long);
+    await tap('.submit');
+    expect(bodiesSentTo(app, '/app/opinion/add')).toEqual([{ shopId: 101, content: long }]);
+    expect(accountState(app.standIn.ctx).opinions.map((o) => o.content.length)).toEqual([630]);
+  });
+
   it('a refusal shows its reason and keeps the text; each tap sends', async () => {
     await tap('[data-row="idea"]');
     await tap('.submit');

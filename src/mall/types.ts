@@ -48,8 +48,8 @@ export interface OrderLine {
   goodImg: string;
   goodNum?: number | null;
   goodSelf?: string | null;
-  /** The product of the line. */
-  goods: Product;
+  /** The product of the line; a reply may leave it out. */
+  goods?: Product | null;
 }
 
 /** One mall order; `orderStatus` 1 to 7, compared loosely. */

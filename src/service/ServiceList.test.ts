@@ -175,12 +175,16 @@ describe('the five lists', () => {
 });
 
 describe('paying from a list', () => {
-  it.each(['all', 'free'])(
-    'from %s: the code alone is sent, "支付成功" shows, the list is not reloaded',
-    async (name) => {
+  const paid = { content: '', badges: ['待服务', '软件', '付费'], pay: false };
+  it.each([
+    ['all', [paid]],
+    ['free', []],
+  ])(
+    'from %s: the code alone is sent, "支付成功" shows, and the list loads again with its own request',
+    async (name, after) => {
       await openList(`pages/user/serviceDoor/${name}`);
       const card = $$('service-order').find((c) => c.find('[data-test="pay"]').exists())!;
-      const code = card.attributes('data-code');
+      const code = card.attributes('data-code')!;
       await card.find('[data-test="pay"]').trigger('click');
       await settle();
       // The dimming layer closes the sheet and sends nothing.
@@ -190,6 +194,9 @@ describe('paying from a list', () => {
       expect(sent(PAY)).toEqual([]);
       await card.find('[data-test="pay"]').trigger('click');
       await settle();
+      // The server has the order paid by the time the list asks again.
+      const now = order(code, { visitType: 0, visitPayStatus: 1 });
+      steer(app).answer(LIST, { code: 200, data: name === 'free' ? [] : [now] });
       await $('pay-wxpay').trigger('click');
       await $('pay-wxpay').trigger('click');
       await settle();
@@ -197,8 +204,9 @@ describe('paying from a list', () => {
       expect(app.platform.payment.calls).toHaveLength(1);
       expect($('pay-sheet').exists()).toBe(false);
       expect($('pay-success-overlay').text()).toBe('支付成功');
-      expect(sent(LIST)).toHaveLength(1);
-      expect(card.findAll('[data-test="badge"]')[0].text()).toBe('未付款');
+      const [first, again] = sent(LIST);
+      expect(again).toEqual(first);
+      expect(cardTexts()).toEqual(after);
       await vi.advanceTimersByTimeAsync(2000);
       expect($('pay-success-overlay').exists()).toBe(false);
     },

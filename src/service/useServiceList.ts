@@ -20,7 +20,7 @@ export interface ServiceListState {
 /**
  * One service order list: its orders of the current shop, loaded on creation and at each change
  * of the host's counter (only the reply to the newest load is used), and the payment of an
- * unpaid order, which does not reload the list.
+ * unpaid order, after whose success the list loads again.
  */
 export function useServiceList(variant: ListVariant) {
   const state = reactive<ServiceListState>({ list: [], isShowImg: true, visitCode: '' });
@@ -40,6 +40,8 @@ export function useServiceList(variant: ListVariant) {
   const payment = usePayment({
     ...PAYMENT_CALLERS.serviceLists,
     body: () => ({ visitCode: state.visitCode }),
+    // A paid order must not go on offering "付款": the list asks for its orders again.
+    onPaid: () => void load(),
     onFailurePicture: () => (state.isShowImg = false),
   });
 

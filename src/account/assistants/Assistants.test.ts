@@ -62,6 +62,46 @@ describe('assistant list', () => {
     expect(user('13700137000')?.shopIds).toEqual([102]);
   });
 
+  it.each([
+    [
+      'an add',
+      async () => {
+        const form = useStaffForm('add');
+        form.dianYuan.value = '赵新';
+        form.phone.value = '13600136000';
+        await form.yesAddOrChange('add');
+      },
+      ['李晓雪', '王志强', '赵新'],
+    ],
+    [
+      'an edit',
+      async () => {
+        const form = useStaffForm('edt');
+        form.dianYuan.value = '李小雪';
+        form.phone.value = DEMO.assistantPhone;
+        await form.yesAddOrChange('edt');
+      },
+      ['李小雪', '王志强'],
+    ],
+  ])(
+    'shown again after %s, the list loads afresh; shown again without one, it asks nothing',
+    async (_, change, names) => {
+      const { wrapper, page } = await mountScreen(StaffList, STAFF_LIST, {}, app.pinia);
+      mounted = wrapper;
+      const lists = () => bodiesSentTo(app, '/app/assistant/list').length;
+      page.emit('hide', undefined);
+      page.emit('show', undefined);
+      await settle();
+      expect(lists()).toBe(1);
+      page.emit('hide', undefined);
+      await change();
+      await settle();
+      page.emit('show', undefined);
+      await settle();
+      expect(wrapper.findAll('.name').map((n) => n.text())).toEqual(names);
+    },
+  );
+
   it('the edit icon hands the whole record to the edit form, which saves it', async () => {
     const list = await open(STAFF_LIST);
     await list.findAll('.edit')[0].trigger('click');

@@ -48,13 +48,22 @@ export function ownerOnly(): boolean {
   return false;
 }
 
-/** The assistant list: loaded at creation and after each delete. */
+/**
+ * Counts the assistants saved or deleted. A save opens a new list over the one it came from, so
+ * that one, shown again later, would otherwise hold the assistants as they were.
+ */
+let staffChanges = 0;
+
+/** The assistant list: loaded at creation, after each delete and when shown again after a change. */
 export function useStaffList() {
   const list = ref<ShopAssistant[]>([]);
   const { storage, ui } = platform();
+  /** The change count this list was loaded at; none until it has been loaded. */
+  let loadedAt: number | undefined;
 
   /** `getStaffList` */
   async function getStaffList(): Promise<void> {
+    loadedAt = staffChanges;
     const result = await post<ShopAssistant[]>(
       '/app/assistant/list',
       { shopId: storage.get('shopId') },
@@ -67,6 +76,10 @@ export function useStaffList() {
     if (ownerOnly()) void getStaffList();
   }
 
+  function onShow(): void {
+    if (loadedAt !== undefined && loadedAt !== staffChanges) void getStaffList();
+  }
+
   /** `del`: after a confirmation the assistant leaves the shop and the list is loaded again. */
   async function del(userName: unknown, phonenumber: unknown): Promise<void> {
     const name = isAbsent(userName) ? '' : String(userName);
@@ -77,7 +90,9 @@ export function useStaffList() {
       { phone: phonenumber },
       { expiry: true, refusalToast: false },
     );
-    if (result.outcome === 'success') await getStaffList();
+    if (result.outcome !== 'success') return;
+    staffChanges += 1;
+    await getStaffList();
   }
 
   /** `edt`: the edit form takes the whole record from local storage. */
@@ -88,7 +103,7 @@ export function useStaffList() {
 
   const add = () => navigateTo(ADD_STAFF);
 
-  return { list, onLoad, getStaffList, del, edt, add };
+  return { list, onLoad, onShow, getStaffList, del, edt, add };
 }
 
 /** `edtStaffObj` as the edit form reads it; a missing or broken record gives an empty form. */
@@ -166,7 +181,9 @@ export function useStaffForm(mode: 'add' | 'edt') {
       { shopId: storage.get('shopId'), name: dianYuan.value, phone: phone.value, menu: [...menuId.value] },
       { expiry: true },
     );
-    if (result.outcome === 'success') redirectTo(STAFF_LIST);
+    if (result.outcome !== 'success') return;
+    staffChanges += 1;
+    redirectTo(STAFF_LIST);
   }
 
   return { dianYuan, phone, array, menuId, onLoad, getMenuList, selectAll, yesAddOrChange };

@@ -29,7 +29,9 @@ async function tap(wrapper: Wrapper, selector: string) {
 }
 
 describe('change password', () => {
-  it('proves the own phone, sets the password, drops only the token and replaces itself with the SMS sign-in', async () => {
+  it('proves the own phone, sets the password, drops only the token and leaves the SMS sign-in alone on the stack', async () => {
+    app.pages.reLaunch('pages/tabBar/user/user');
+    app.pages.navigateTo('pages/user/xiuGaiMiMa/xiuGaiMiMa');
     const { wrapper } = await mountChange();
     const phone = wrapper.find('.phone input');
     expect((phone.element as HTMLInputElement).value).toBe(DEMO.phone);
@@ -46,6 +48,9 @@ describe('change password', () => {
     expect(app.platform.storage.get('shopId')).toBe(101);
     expect(app.platform.storage.get('account')).toBe(DEMO.phone);
     expect(topRoute(app)).toBe(ENTRY_PAGE);
+    // Back from the sign-in must not lead to the signed-out me tab.
+    expect(app.pages.stack.map((p) => p.route)).toEqual([ENTRY_PAGE]);
+    expect(app.pages.tabs).toEqual([]);
     expect(passwordMatches('n3w-pass', app.standIn.ctx.db.users[0].passwordHash)).toBe(true);
     for (const path of ['/app/system/sms/5', '/app/system/smsLogin', '/app/system/reset'])
       expect(app.platform.http.requests.find((r) => r.url.endsWith(path))?.headers).toEqual({});

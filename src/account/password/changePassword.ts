@@ -1,4 +1,4 @@
-import { navigateBack, redirectTo } from '@/frame/navigation';
+import { navigateBack, reLaunch } from '@/frame/navigation';
 import { ENTRY_PAGE } from '@/frame/registry';
 import { toast } from '@/frame/request';
 import { platform, readText } from '@/platform';
@@ -6,7 +6,8 @@ import { usePasswordReset } from '@/signin/passwordReset';
 
 /**
  * The signed-in password change: the reset's two steps on the account's own phone number. A
- * change ends the sign-in (only the token goes) and puts the SMS sign-in in this screen's place.
+ * change ends the sign-in (only the token goes) and leaves the SMS sign-in as the only screen, so
+ * that going back cannot reach the signed-out me tab under it.
  */
 export function useChangePassword() {
   const { storage } = platform();
@@ -14,7 +15,7 @@ export function useChangePassword() {
     changed(data) {
       toast(data);
       storage.remove('token');
-      redirectTo(ENTRY_PAGE);
+      reLaunch(ENTRY_PAGE);
     },
     leave: () => navigateBack(),
   });

@@ -171,11 +171,18 @@ describe('settings screen', () => {
     expect(bodiesSentTo(app, '/app/parameters/filtrationTime')).toEqual([]);
 
     await wrapper.find('[data-row="time"]').trigger('click');
+    await wrapper.find('.confirm').trigger('click');
+    await settle();
+    await wrapper.find('[data-row="time"]').trigger('click');
     await wrapper.find('.minutes').setValue('45');
     await wrapper.find('.confirm').trigger('click');
     await settle();
     expect(wrapper.find('.dialog').exists()).toBe(false);
-    expect(bodiesSentTo(app, '/app/parameters/filtrationTime')).toEqual([{ value: 45, shopId: 102 }]);
+    // A chip's window goes out as a number, a typed one as the text typed.
+    expect(bodiesSentTo(app, '/app/parameters/filtrationTime')).toEqual([
+      { value: 1440, shopId: 102 },
+      { value: '45', shopId: 102 },
+    ]);
     expect(accountState(app.standIn.ctx).parameters.get(102)![0].parValue).toBe(45);
   });
 });

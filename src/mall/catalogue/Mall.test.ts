@@ -122,6 +122,21 @@ describe('opening the mall', () => {
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(true);
     expect(sent('/app/good/goodRightList')).toHaveLength(before);
   });
+
+  it.each([
+    ['a sort', () => tap('sort-2')],
+    ['the pull-down', () => (page.emit('pullDown', undefined), vi.advanceTimersByTimeAsync(500))],
+    ['the end of the list', () => reachBottom()],
+  ])('a first-level category without a second level keeps showing no goods through %s', async (_, act) => {
+    await open();
+    await tap('category', 3);
+    const before = sent('/app/good/goodRightList').length;
+    await act();
+    await settle();
+    expect(find('product')).toHaveLength(0);
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true);
+    expect(sent('/app/good/goodRightList')).toHaveLength(before);
+  });
 });
 
 describe('sorting and catalogues', () => {

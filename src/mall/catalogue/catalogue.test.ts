@@ -1,20 +1,72 @@
-import { describe, expect, it } from 'vitest';
-import { MALL_FOOTERS, RESULTS_FOOTERS, type FooterEvent } from './footers';
-import { priceLine } from './priceLine';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import type { PageContext } from '@/frame/pageContext';
 import { createMemoryPlatform, installPlatform } from '@/platform';
+import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { readVip } from '../keys';
+import { MALL_ROUTE, RESULTS_ROUTE } from '../routes';
+import { steer } from '../testing';
+import Mall from './Mall.vue';
+import { priceLine } from './priceLine';
+import Results from './Results.vue';
 
 describe('footer texts', () => {
-  it.each<[FooterEvent, string, string]>([
-    ['opened', '我尽力了，没有找到信息哦！', '上拉加载更多'],
-    ['firstPageFull', '上拉加载更多...', '上拉加载更多'],
-    ['shortPage', '没有更多咯!', '没有更多咯！'],
-    ['loadingMore', '加载中...', '加载中...'],
-    ['allLoaded', '没有更多咯！', '没有更多咯!'],
-  ])('%s: the mall shows %j, the results %j', (event, mall, results) => {
-    expect(MALL_FOOTERS[event]).toBe(mall);
-    expect(RESULTS_FOOTERS[event]).toBe(results);
+  let app: TestApp;
+  let wrapper: VueWrapper | undefined;
+  beforeEach(() => {
+    app = startSignedInApp();
   });
+  afterEach(() => stopTestApp(wrapper));
+
+  const LIST = '/app/good/goodRightList';
+  // The two screens use the half-width and the full-width exclamation mark the other way round.
+  it.each([
+    [
+      'the mall',
+      Mall,
+      MALL_ROUTE,
+      ['我尽力了，没有找到信息哦！', '上拉加载更多...', '加载中...', '没有更多咯!', '没有更多咯！'],
+    ],
+    [
+      'the results',
+      Results,
+      RESULTS_ROUTE,
+      ['上拉加载更多', '上拉加载更多', '加载中...', '没有更多咯！', '没有更多咯!'],
+    ],
+  ])(
+    '%s shows its footers: opened, after a full first page, while the next comes, after a short page, at the end',
+    async (_, screen, route, expected) => {
+      app.platform.storage.set('qimInp', '');
+      app.platform.storage.set('qimYesNav', 2);
+      const footers: string[] = [];
+      const footer = () => footers.push(wrapper!.find('[data-test="footer"]').text());
+      const reachBottom = async (page: PageContext) => {
+        page.emit('reachBottom', undefined);
+        await settle();
+      };
+      const first = steer(app).hold(LIST);
+      app.pages.navigateTo(route);
+      let page: PageContext;
+      ({ wrapper, page } = await mountScreen(screen, route, {}, app.pinia));
+      footer();
+      first.release();
+      await settle();
+      footer();
+      const second = steer(app).hold(LIST);
+      await reachBottom(page);
+      footer();
+      second.release();
+      await settle();
+      const shown = wrapper.findAll('[data-test="product"]').length;
+      const few = app.standIn.ctx.db.mall.products.slice(0, 3);
+      steer(app).answer(LIST, { code: 200, data: few, sum: shown + few.length, vip: false });
+      await reachBottom(page);
+      footer();
+      await reachBottom(page);
+      footer();
+      expect(footers).toEqual(expected);
+    },
+  );
 });
 
 describe('the price line by the stored vip flag', () => {

@@ -19,7 +19,8 @@ export interface MallState {
   left_cd: number;
   productList01: ProductCategory[];
   myIndex: number;
-  twoId: ProductCategory['id'];
+  /** The chosen second-level category; null while the first-level one shown has none. */
+  twoId: ProductCategory['id'] | null;
   xz: SortCode;
   productList: Product[];
   pageNum: number;
@@ -91,6 +92,9 @@ export function useMall() {
     state.pageNum = 1;
     state.productList01 = [];
     state.isShowImg = false;
+    // The goods of the category left behind must not come back through a sort, a pull-down or
+    // a next page while this one shows: until a second-level category is chosen, none is.
+    state.twoId = null;
     const reply = await post<ProductCategory[]>(
       '/app/good/typeListTwo',
       { goodsOneCategory: id },
@@ -143,6 +147,7 @@ export function useMall() {
   /** One page of the current category, appended; `fresh` when it starts a new list (a sort). */
   async function publicPage(sort: SortCode, fresh: boolean) {
     const ticket = fresh ? generation.begin() : generation.current();
+    if (state.twoId === null) return;
     const body = shopCatalogue()
       ? {
           sort,
@@ -169,6 +174,7 @@ export function useMall() {
   }
 
   function loadMore() {
+    if (state.twoId === null) return;
     if (state.productList.length >= state.sumNum) {
       state.footer = MALL_FOOTERS.allLoaded;
       return;
@@ -189,7 +195,7 @@ export function useMall() {
   function onPullDown(stop: () => void) {
     platform().timers.setTimeout(() => {
       stop();
-      void getShopList(state.twoId, state.myIndex);
+      if (state.twoId !== null) void getShopList(state.twoId, state.myIndex);
     }, PULL_DOWN_MS);
   }
 

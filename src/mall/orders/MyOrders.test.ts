@@ -163,6 +163,30 @@ describe('the list', () => {
     expect(shown).toEqual(expected);
   });
 
+  it.each([
+    ['no network', (a: TestApp) => steer(a).fail('/app/indent/list')],
+    ['a refusal', (a: TestApp) => steer(a).answer('/app/indent/list', { code: 500, msg: '稍后再试' })],
+  ])('a next page lost to %s is asked again, and the pages after it then show', async (_, lose) => {
+    db().mall.orders.splice(0, 2);
+    await open();
+    // Two ends of the list before the first wait is over: page 2 is lost, page 3 comes.
+    lose(app);
+    page.emit('reachBottom', undefined);
+    page.emit('reachBottom', undefined);
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(cards()).toHaveLength(10);
+    expect(status()).toBe('上拉加载更多...');
+    await reachBottom();
+    expect(lists().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 2]);
+    expect(cards()).toHaveLength(25);
+    page.emit('reachBottom', undefined);
+    await settle();
+    expect(status()).toBe('没有更多咯！');
+    expect(lists()).toHaveLength(4);
+  });
+
   it('a list without network shows the failure block; the title button switches to the me tab', async () => {
     steer(app).fail('/app/indent/list');
     await open();

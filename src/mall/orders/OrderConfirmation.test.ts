@@ -76,6 +76,31 @@ describe('showing the order', () => {
     expect(all('price')[0].text()).toContain('市场价:￥');
   });
 
+  it('a line without its goods record shows no picture or name, and the order can still be paid', async () => {
+    const order = awaiting();
+    const product = db().mall.products[0];
+    steer(app).answer('/app/indent/orderInfo', {
+      code: 200,
+      data: {
+        orderCode: order.orderCode,
+        userDeliveryAddress: '南京路1号',
+        orderInfos: [
+          { goodCode: 'X', goodImg: 'x.png', goodNum: 2, goodSelf: '自营' },
+          { goodCode: product.goodsCode, goodImg: 'p.png', goodNum: 1, goodSelf: '自营', goods: product },
+        ],
+      },
+    });
+    await open(order.orderCode);
+    const [bare, whole] = all('line');
+    expect(bare.find('img').attributes('src')).toBe('');
+    expect(bare.find('.name').text()).toBe('');
+    expect(bare.find('[data-test="count"]').text()).toBe('共2件');
+    expect(whole.find('.name').text()).toBe(product.goodsName);
+    await tap('confirm');
+    await tap('pay-wxpay');
+    expect(sent('/app/indent/indentPay')).toEqual([{ choose: 1, orderCode: order.orderCode }]);
+  });
+
   it('a refused order is toasted and cannot be confirmed', async () => {
     await open('DD-none');
     expect(app.platform.ui.lastToast()).toBe('订单不存在');

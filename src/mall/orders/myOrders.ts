@@ -39,7 +39,8 @@ const ACTION_PATHS: Record<Exclude<OrderAction, 'pay'>, string> = {
 /**
  * My orders: eight tabs over the user's orders, ten a page. A tab switch, an action or a paid
  * order restarts the list in a new request generation; pages of one generation are put together
- * in page order, whatever order their replies come in.
+ * in page order, whatever order their replies come in. A page that did not come (no network, a
+ * refusal) is asked again at the next end of the list, so the pages after it still show.
  */
 export function useMyOrders() {
   const state = reactive<MyOrdersState>({
@@ -56,6 +57,10 @@ export function useMyOrders() {
   });
   const generation = createRequestGeneration();
   let pages = new Map<number, MallOrder[]>();
+  /** Pages asked in this generation whose reply has not come yet (including those still waiting). */
+  let asked = new Set<number>();
+  /** Pages of this generation that did not come and have not been asked again yet. */
+  let lost = new Set<number>();
 
   const payment = usePayment({
     ...PAYMENT_CALLERS.orders,
@@ -79,9 +84,9 @@ export function useMyOrders() {
     restart();
   }
 
-  async function publicPage() {
+  async function publicPage(pageNum = state.pageNumber) {
     const ticket = generation.current();
-    const pageNum = state.pageNumber;
+    asked.add(pageNum);
     const body = {
       pageSize: ORDERS_PAGE,
       pageNum,
@@ -89,11 +94,14 @@ export function useMyOrders() {
     };
     const reply = await post<MallOrder[]>('/app/indent/list', body, { expiry: true, networkToast: false });
     if (!generation.isCurrent(ticket)) return;
-    if (reply.outcome === 'failed') {
-      state.isShowImg = false;
+    asked.delete(pageNum);
+    if (reply.outcome !== 'success') {
+      if (reply.outcome === 'failed') state.isShowImg = false;
+      if (pageNum > 1) lost.add(pageNum);
+      // Nothing is loading now, and the next end of the list asks the lost page again.
+      if (asked.size === 0 && lost.size > 0) state.statuss = STATUS_MORE;
       return;
     }
-    if (reply.outcome !== 'success') return;
     pages.set(pageNum, Array.isArray(reply.body.data) ? reply.body.data : []);
     const collected: MallOrder[] = [];
     for (let n = 1; pages.has(n); n++) collected.push(...pages.get(n)!);
@@ -101,12 +109,15 @@ export function useMyOrders() {
     state.Allshopping = collected;
     state.pageNumberSum = Number(reply.body.total) || 0;
     if (collected.length < ORDERS_PAGE) state.statuss = STATUS_END;
+    else if (asked.size === 0 && lost.size > 0) state.statuss = STATUS_MORE;
   }
 
   /** Page 1 of the current tab again, in a new generation. */
   function restart() {
     generation.begin();
     pages = new Map();
+    asked = new Set();
+    lost = new Set();
     state.shopping = [];
     state.pageNumber = 1;
     void publicPage();
@@ -124,8 +135,16 @@ export function useMyOrders() {
       return;
     }
     state.statuss = STATUS_LOADING;
-    state.pageNumber += 1;
-    platform().timers.setTimeout(() => void publicPage(), NEXT_PAGE_DELAY);
+    // The first page neither shown nor on its way: the one after the last, or one that did not come.
+    let next = 1;
+    while (pages.has(next) || asked.has(next)) next++;
+    state.pageNumber = next;
+    asked.add(next);
+    lost.delete(next);
+    const ticket = generation.current();
+    platform().timers.setTimeout(() => {
+      if (generation.isCurrent(ticket)) void publicPage(next);
+    }, NEXT_PAGE_DELAY);
   }
 
   /** An order action, sent at once; the list restarts and the server's text is shown either way. */

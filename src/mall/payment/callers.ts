@@ -92,6 +92,6 @@ export const PAYMENT_CALLERS = {
   },
   /** Door-to-door service request: "付款" of the fee prompt; a success reloads the list shown. */
   serviceRequest: VISIT_SERVICE,
-  /** Service order lists: "付款" of an unpaid order; the list is not reloaded. */
+  /** Service order lists: "付款" of an unpaid order; a success loads the list again. */
   serviceLists: VISIT_SERVICE,
 } as const satisfies Record<string, PaymentCallerRow>;

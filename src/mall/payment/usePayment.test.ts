@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import type { PaymentOutcome, PaymentProvider } from '@/platform';
 import { settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { steer } from '../testing';
 import { PAYMENT_CALLERS, type PaymentCallerRow } from './callers';
+import PaymentLayers from './PaymentLayers.vue';
 import { isPayRefusal, usePayment } from './usePayment';
 
 let app: TestApp;
@@ -25,13 +28,96 @@ const IDS: Record<string, Record<string, unknown>> = {
   serviceLists: { visitCode: 'SM2' },
 };
 
-const cases = Object.entries(PAYMENT_CALLERS).flatMap(([caller, row]) =>
+/** How a screen pays: its request and reply, and its way with each provider. */
+interface Screen extends Record<PaymentProvider, Way> {
+  path: string;
+  field: 'choose' | 'payType';
+  replyAt: 'body' | 'data';
+  /** A refusal ends the sign-in. */
+  expires: boolean;
+  /** The text of the success overlay. */
+  overlay: string;
+}
+
+/** How a screen pays with one provider. */
+interface Way {
+  /** How long "支付成功" stands. */
+  overlayMs: number;
+  /** The sheet closes once the request is sent, before the reply. */
+  closesFirst: boolean;
+  /** What a pay request without reply shows. */
+  lost: 'toast' | 'picture';
+  /** A failed payment is followed up only after the overlay's time. */
+  failsLater: boolean;
+}
+const way = (overlayMs: number, closesFirst: boolean, lost: Way['lost'], failsLater = false): Way => ({
+  overlayMs,
+  closesFirst,
+  lost,
+  failsLater,
+});
+const MALL_OVERLAY = '支付成功商家将在30分钟之内联系您';
+
+/**
+ * How each screen pays, written out as the screen has it rather than read from the callers' table
+ * under test: the pay request and its first field, where the provider order sits in the reply,
+ * whether a refusal ends the sign-in, the overlay's text, and each provider's way.
+ */
+const SCREENS = {
+  confirmation: {
+    path: '/app/indent/indentPay',
+    field: 'choose',
+    replyAt: 'body',
+    expires: true,
+    overlay: MALL_OVERLAY,
+    wxpay: way(2000, false, 'toast', true),
+    alipay: way(3000, false, 'toast', true),
+  },
+  orders: {
+    path: '/app/indent/indentPay',
+    field: 'choose',
+    replyAt: 'body',
+    expires: true,
+    overlay: MALL_OVERLAY,
+    wxpay: way(2000, true, 'toast'),
+    alipay: way(2000, false, 'picture'),
+  },
+  rights: {
+    path: '/app/rights/rightsBuy',
+    field: 'choose',
+    replyAt: 'body',
+    expires: true,
+    overlay: MALL_OVERLAY,
+    wxpay: way(2000, true, 'toast'),
+    alipay: way(2000, false, 'toast'),
+  },
+  serviceRequest: {
+    path: '/app/visitService/payVisitService',
+    field: 'payType',
+    replyAt: 'data',
+    expires: false,
+    overlay: '支付成功',
+    wxpay: way(2000, false, 'picture'),
+    alipay: way(2000, false, 'picture'),
+  },
+  serviceLists: {
+    path: '/app/visitService/payVisitService',
+    field: 'payType',
+    replyAt: 'data',
+    expires: false,
+    overlay: '支付成功',
+    wxpay: way(2000, false, 'picture'),
+    alipay: way(2000, false, 'picture'),
+  },
+} satisfies Record<keyof typeof PAYMENT_CALLERS, Screen>;
+
+const cases = (Object.keys(SCREENS) as (keyof typeof SCREENS)[]).flatMap((caller) =>
   (['wxpay', 'alipay'] as const).flatMap((provider) =>
     (['success', 'failure', 'refusal', 'network'] as const).map((outcome) => ({
       caller,
       provider,
       outcome,
-      row,
+      want: { ...SCREENS[caller], ...SCREENS[caller][provider] },
     })),
   ),
 );
@@ -48,62 +134,60 @@ function payer(caller: string, row: PaymentCallerRow) {
   return { payment, seen };
 }
 
-function arrange(row: PaymentCallerRow, provider: PaymentProvider, outcome: Outcome) {
+function arrange(path: string, replyAt: 'body' | 'data', provider: PaymentProvider, outcome: Outcome) {
   const replies = steer(app);
-  if (outcome === 'network') replies.fail(row.path);
-  else if (outcome === 'refusal') replies.answer(row.path, { code: 600, msg: '登录信息已失效' });
-  else
-    replies.answer(
-      row.path,
-      row.orderInfoAt === 'data' ? { code: 200, data: REPLY[provider] } : REPLY[provider],
-    );
+  if (outcome === 'network') replies.fail(path);
+  else if (outcome === 'refusal') replies.answer(path, { code: 600, msg: '登录信息已失效' });
+  else replies.answer(path, replyAt === 'data' ? { code: 200, data: REPLY[provider] } : REPLY[provider]);
   app.platform.payment.outcomes.push(outcome === 'failure' ? ('cancel' satisfies PaymentOutcome) : 'success');
 }
 
-describe.each(cases)('$caller pays with $provider: $outcome', ({ caller, provider, outcome, row }) => {
-  it('sends, starts, closes, shows and follows up as its row says', async () => {
-    arrange(row, provider, outcome);
-    const { payment, seen } = payer(caller, row);
+describe.each(cases)('$caller pays with $provider: $outcome', ({ caller, provider, outcome, want }) => {
+  it('sends, starts, closes, shows and follows up as its screen has it', async () => {
+    arrange(want.path, want.replyAt, provider, outcome);
+    const { payment, seen } = payer(caller, PAYMENT_CALLERS[caller]);
+    const layers = mount(PaymentLayers, { props: { payment } });
     payment.open();
     // A second tap while the first is under way is ignored.
     const first = payment.pay(provider);
     const second = payment.pay(provider);
     expect(payment.busy.value).toBe(true);
+    expect(payment.isShowAndHide.value).toBe(!want.closesFirst);
     await Promise.all([first, second]);
     await settle();
     expect(payment.busy.value).toBe(false);
 
-    const sent = app.platform.http.requests.filter((r) => r.url.endsWith(row.path));
+    const sent = app.platform.http.requests.filter((r) => r.url.endsWith(want.path));
     expect(sent).toHaveLength(1);
-    expect(Object.keys(sent[0].body as object)).toEqual([row.providerField, ...Object.keys(IDS[caller])]);
-    expect(sent[0].body).toEqual({ [row.providerField]: provider === 'wxpay' ? 1 : 0, ...IDS[caller] });
+    expect(Object.keys(sent[0].body as object)).toEqual([want.field, ...Object.keys(IDS[caller])]);
+    expect(sent[0].body).toEqual({ [want.field]: provider === 'wxpay' ? 1 : 0, ...IDS[caller] });
 
     const reached = outcome === 'success' || outcome === 'failure';
     expect(app.platform.payment.calls).toEqual(reached ? [{ provider, orderInfo: HANDED[provider] }] : []);
-    const stillOpen = outcome === 'network' && row.closeSheet[provider] === 'reply';
+    const stillOpen = outcome === 'network' && !want.closesFirst;
     expect(payment.isShowAndHide.value).toBe(stillOpen);
 
-    // The refusal's code reaches the sign-in expiry handler on every mall path, never on a visit's.
     const expired = app.platform.storage.get('token') === '';
-    expect(expired).toBe(outcome === 'refusal' && row.expiryOnRefusal);
+    expect(expired).toBe(outcome === 'refusal' && want.expires);
     const toasts = app.platform.ui.toasts.map((t) => t.text);
     if (outcome === 'refusal') expect(toasts).toContain('登录信息已失效');
     if (outcome === 'network') {
-      const picture = row.networkFailure[provider] === 'failurePicture';
-      expect(seen.picture).toBe(picture ? 1 : 0);
-      expect(toasts.includes('网络请求错误')).toBe(!picture);
+      expect(seen.picture).toBe(want.lost === 'picture' ? 1 : 0);
+      expect(toasts.includes('网络请求错误')).toBe(want.lost === 'toast');
     }
 
-    const wait = row.overlayMs[provider];
+    await nextTick();
+    const overlay = () => layers.find('[data-test="pay-success-overlay"]');
+    expect(overlay().exists() ? overlay().text() : '').toBe(outcome === 'success' ? want.overlay : '');
+    await vi.advanceTimersByTimeAsync(want.overlayMs - 1);
     expect(payment.zfcgShow.value).toBe(outcome === 'success');
-    await vi.advanceTimersByTimeAsync(wait - 1);
-    expect(payment.zfcgShow.value).toBe(outcome === 'success');
-    const failedAtOnce = outcome === 'failure' && !row.failureAfterOverlay;
+    const failedAtOnce = outcome === 'failure' && !want.failsLater;
     expect(seen.failure).toEqual(failedAtOnce ? [provider] : []);
     await vi.advanceTimersByTimeAsync(1);
     expect(payment.zfcgShow.value).toBe(false);
     expect(seen.success).toEqual(outcome === 'success' ? [provider] : []);
     expect(seen.failure).toEqual(outcome === 'failure' ? [provider] : []);
+    layers.unmount();
   });
 });
 
