@@ -168,6 +168,22 @@ describe('chart buttons', () => {
   });
 });
 
+describe('a reply without figures', () => {
+  it.each([[null], [7], ['x'], [[1, 2]]])('of data %j stores nothing and changes nothing', async (data) => {
+    await open();
+    held[0].answer(figures());
+    await settle();
+    const stored = app.platform.storage.get('kro_clients');
+    await tap('nav-2');
+    await tap('analysis-line');
+    await tap('preset-1');
+    held[1].answer({ code: 200, data });
+    await settle();
+    expect(app.platform.storage.get('kro_clients')).toBe(stored);
+    expect([headline()[0], chosen(), charts().length]).toEqual(['12', '年龄分布', 2]);
+  });
+});
+
 describe('replies out of order', () => {
   it('two quick presets answered in reverse order show the second', async () => {
     await open();
