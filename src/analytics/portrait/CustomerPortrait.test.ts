@@ -155,12 +155,13 @@ describe('chart buttons', () => {
     expect(find('range-warning').exists()).toBe(false);
   });
 
-  it('keep the chart block while the preset list is open, only hidden', async () => {
+  it('stay with the headline while the preset list is open; the chart area is hidden, not cleared', async () => {
     await open();
     held[0].answer(figures());
     await settle();
     await tap('analysis-line');
     expect(find('chart-block').attributes('style')).toContain('display: none');
+    expect([find('number').isVisible(), find('nav-2').isVisible()]).toEqual([true, true]);
     expect(charts()).toHaveLength(1);
     await tap('list-shade');
     expect(find('chart-block').attributes('style') ?? '').not.toContain('display: none');
