@@ -2,7 +2,7 @@ import { BarChart, LineChart } from 'echarts/charts';
 import { DataZoomComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import type { Chart, ChartOptions } from './charts';
+import type { Chart, ChartOptions } from './chartTypes';
 import { toEChartsOption } from './echartsOptions';
 
 // SVG: lighter on phones, and it draws in the test DOM and keeps the chart's texts in the page.

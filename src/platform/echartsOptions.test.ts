@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { comparisonChart, lineChart, mixChart, type ChartInput } from '@/analytics/chart';
-import type { ChartOptions } from './charts';
+import type { ChartOptions } from './chartTypes';
 import { axisLabel, drawnAxis, toEChartsOption, tooltipText } from './echartsOptions';
 
 const size = { width: 360, height: 240, pixelRatio: 1 };

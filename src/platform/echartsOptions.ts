@@ -6,7 +6,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import type { ChartOptions, ChartSeries, ChartValue } from './charts';
+import type { ChartOptions, ChartSeries, ChartValue } from './chartTypes';
 
 /** The ECharts options the kit draws with. */
 export type EChartsChartOption = ComposeOption<
