@@ -6,8 +6,11 @@
 /** Grouped columns, lines, or columns with a line over one category axis. */
 export type ChartKind = 'column' | 'line' | 'mix';
 
-/** One value of a series: a number, or a record carrying it as `value`. */
-export type ChartValue = number | { value: number };
+/**
+ * One value of a series: a number, or a record carrying it as `value`. A server may send a
+ * value as numeric text ("250"), which is drawn as the number it spells.
+ */
+export type ChartValue = number | string | { value: number | string };
 
 /** One series of a chart, in legend order. */
 export interface ChartSeries {

@@ -67,6 +67,21 @@ describe('ECharts options of a chart record', () => {
     expect(yAxes(option)[0]).toMatchObject(axis);
   });
 
+  it('reads values sent as numeric text as the columns do, so that no column runs past the axis', () => {
+    const sent: ChartInput = {
+      categories: ['1日', '2日', '3日'],
+      series: [
+        { name: '现阶段', data: ['250', ' 12 ', 'abc'] },
+        { name: '上阶段', data: [{ value: '300' }, '', 5] },
+      ],
+    };
+    expect(yAxes(toEChartsOption(comparisonChart('scrolling', '元')('c', sent, size)))[0]).toMatchObject({
+      min: 0,
+      max: 300,
+      interval: 75,
+    });
+  });
+
   it('labels the value axis to the nearest whole number, halves away from zero, with the unit', () => {
     expect([axisLabel(-2.5, '人'), axisLabel(2.5, '元'), axisLabel(-0.4, '人'), axisLabel(44.5, '')]).toEqual(
       ['-3人', '3元', '0人', '45'],

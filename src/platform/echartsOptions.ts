@@ -23,9 +23,13 @@ const KIT_PADDING: [number, number, number, number] = [10, 10, 10, 10];
 /** Height of the scroll bar under a scrolling chart, and its gap to the edge. */
 export const SCROLL_BAR = { height: 6, gap: 4 };
 
-/** The number a series value stands for. */
+/**
+ * The number a series value stands for, read as ECharts reads the data it draws: a number, or a
+ * text that spells one (blanks around it allowed); none for the empty text or any other text.
+ */
 export function numberOf(value: ChartValue | null | undefined): number | undefined {
-  const n = typeof value === 'object' && value !== null ? value.value : value;
+  const raw = typeof value === 'object' && value !== null ? value.value : value;
+  const n = typeof raw === 'string' && raw !== '' ? Number(raw) : raw;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
