@@ -22,6 +22,11 @@ export interface ChartSeries {
   color?: string;
   /** In the column-and-line chart only: how this series is drawn. */
   type?: 'column' | 'line';
+  /**
+   * Value labels and tooltip lines show the value rounded to this many decimals (a whole value
+   * stays whole); the data keep it as it is. Left out, the value is shown as it comes.
+   */
+  decimals?: number;
 }
 
 /** The legend: shown always; layout fields left out are the kit's own. */

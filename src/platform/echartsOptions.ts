@@ -61,23 +61,45 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-/** One tooltip line: the category label, a blank, the series name, a colon and the value. */
-export function tooltipLine(category: string, seriesName: string, value: ChartValue): string {
+/**
+ * A value as its label and tooltip show it: a record's `value`, or the value itself; with
+ * `decimals`, a number rounded to at most that many (0.5714… as 0.57, 2 as 2).
+ */
+export function shownValue(value: ChartValue, decimals?: number): string {
   const shown = typeof value === 'object' && value !== null ? value.value : value;
-  return `${category} ${seriesName}:${shown}`;
+  if (decimals === undefined || typeof shown !== 'number' || !Number.isFinite(shown)) return `${shown}`;
+  // Through toFixed and back: the shortest form of the rounded number, and never "-0".
+  return String(Number(shown.toFixed(decimals)) || 0);
+}
+
+/** One tooltip line: the category label, a blank, the series name, a colon and the value. */
+export function tooltipLine(
+  category: string,
+  seriesName: string,
+  value: ChartValue,
+  decimals?: number,
+): string {
+  return `${category} ${seriesName}:${shownValue(value, decimals)}`;
 }
 
 interface TooltipEntry {
   name?: string;
   seriesName?: string;
+  seriesIndex?: number;
   data?: unknown;
 }
 
-/** The tooltip of one category: a line per series that has a value there, as HTML-safe text. */
-export function tooltipText(entries: TooltipEntry[]): string {
+/**
+ * The tooltip of one category: a line per series that has a value there, as HTML-safe text.
+ * `series` gives each series' decimals, by its index.
+ */
+export function tooltipText(entries: TooltipEntry[], series: readonly ChartSeries[] = []): string {
   return entries
     .filter((e) => e.data !== undefined && e.data !== null)
-    .map((e) => escapeHtml(tooltipLine(e.name ?? '', e.seriesName ?? '', e.data as ChartValue)))
+    .map((e) => {
+      const decimals = e.seriesIndex === undefined ? undefined : series[e.seriesIndex]?.decimals;
+      return escapeHtml(tooltipLine(e.name ?? '', e.seriesName ?? '', e.data as ChartValue, decimals));
+    })
     .join('<br/>');
 }
 
@@ -116,7 +138,14 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
     const common = {
       name: s.name,
       data: s.data,
-      label: { show: o.dataLabel, position: 'top' as const, fontSize: o.fontSize },
+      label: {
+        show: o.dataLabel,
+        position: 'top' as const,
+        fontSize: o.fontSize,
+        ...(s.decimals !== undefined
+          ? { formatter: ({ value }: { value: unknown }) => shownValue(value as ChartValue, s.decimals) }
+          : {}),
+      },
       ...(s.color ? { itemStyle: { color: s.color } } : {}),
       z: 2 + i,
     };
@@ -167,7 +196,7 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
       trigger: 'axis',
       triggerOn: 'none',
       confine: true,
-      formatter: (params: unknown) => tooltipText(Array.isArray(params) ? params : [params]),
+      formatter: (params: unknown) => tooltipText(Array.isArray(params) ? params : [params], o.series),
       ...(tooltipLook
         ? {
             backgroundColor: withOpacity(tooltipLook.background, tooltipLook.backgroundOpacity),
