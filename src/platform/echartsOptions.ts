@@ -146,6 +146,9 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
           ? { formatter: ({ value }: { value: unknown }) => shownValue(value as ChartValue, s.decimals) }
           : {}),
       },
+      // Close columns of like height put their labels over each other: of two that would
+      // overlap, the one on the larger column is drawn and the other left to the tooltip.
+      labelLayout: { hideOverlap: true },
       ...(s.color ? { itemStyle: { color: s.color } } : {}),
       z: 2 + i,
     };
