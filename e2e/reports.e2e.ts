@@ -123,4 +123,74 @@ describe('business reports in Chromium', () => {
     await snapshot(page, 'reports-week');
     await context.close();
   });
+
+  it('value labels of columns side by side are never drawn over each other', async () => {
+    const { context, page } = await suite.openApp(async (ctx) => {
+      await ctx.addInitScript((stored: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem('vt:' + k, JSON.stringify(v));
+      }, keys);
+    });
+    // A month of days with figures of like size, so that neighbouring labels would collide.
+    const days = (now: (d: number) => number, before: (d: number) => number) =>
+      Object.fromEntries(
+        Array.from({ length: 31 }, (_, i) => [String(i + 1), { now: now(i), before: before(i) }]),
+      );
+    await page.route('**/app/report/month', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          data: {
+            startTime: '2026-12-01',
+            endTime: '2026-12-31',
+            nowCount: 278,
+            Prate: -10,
+            ratesP: '-3.47',
+            passenger: {
+              statistics: days(
+                (i) => 7 + (i % 5),
+                (i) => 10 + (i % 3),
+              ),
+            },
+            nowPrice: 44915.26,
+            Erate: 5477.05,
+            ratesE: '13.89',
+            expense: {
+              statistics: days(
+                (i) => 1264.87 + i,
+                (i) => 1278.41 - i,
+              ),
+            },
+          },
+        },
+      }),
+    );
+    await page.locator('.van-tabbar-item', { hasText: '功能' }).tap();
+    await page.locator('[data-test="tile"]', { hasText: '月报' }).first().tap();
+    const month = page.locator('section.page[data-route="pages/user/jingYingBaoGao/month"]');
+    await month.locator('#canvasColumn2').getByText('1278.41').waitFor();
+    await page.waitForTimeout(1200);
+    await snapshot(page, 'reports-month-labels');
+    for (const canvas of ['#canvasColumn', '#canvasColumn2']) {
+      // Inline only: helpers named inside the page function do not survive the trip to the page.
+      const collisions = await month.locator(canvas).evaluate((chart) => {
+        const boxes = [...chart.querySelectorAll('svg text')]
+          .filter((t) => t.textContent && getComputedStyle(t).display !== 'none')
+          .map((t) => [t.textContent!, t.getBoundingClientRect()] as const);
+        return boxes.flatMap(([a, ra], i) =>
+          boxes
+            .slice(i + 1)
+            .filter(
+              ([, rb]) =>
+                ra.left < rb.right - 0.5 &&
+                rb.left < ra.right - 0.5 &&
+                ra.top < rb.bottom - 0.5 &&
+                rb.top < ra.bottom - 0.5,
+            )
+            .map(([b]) => `${a} over ${b}`),
+        );
+      });
+      assert.deepEqual(collisions, [], canvas);
+    }
+    await context.close();
+  });
 });

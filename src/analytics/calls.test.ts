@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerPath, toastTexts } from '@/signin/testing';
 import { settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
-import { storeFirstShop } from './firstShop';
+import { storeFirstShop, useFirstShopHost } from './firstShop';
 import { createStatisticsSlot } from './statisticsCall';
 import { holdReplies } from './testing';
 
@@ -31,15 +31,15 @@ describe('first-shop lookup', () => {
     ['"200" as text', { code: '200', data: [{ shopId: 9, shopName: 'A' }] }, '9'],
   ])('stores the first shop given as %s', async (_case, body, stored) => {
     answerPath(app, SHOPS, reply(body));
-    const shops = await storeFirstShop('kro_id');
+    const lookup = await storeFirstShop('kro_id');
     expect(app.platform.storage.get('kro_id')).toBe(stored);
-    expect(shops?.[0]).toEqual({ shopId: body.data[0].shopId, shopName: 'A' });
+    expect(lookup?.first).toEqual({ shopId: body.data[0].shopId, shopName: 'A' });
     expect(app.platform.storage.get('kro_storid')).toBe('');
     expect(toastTexts(app)).toEqual([]);
   });
 
   it('stores the stand-in’s first shop under the key it is given', async () => {
-    expect(await storeFirstShop('kro_storid')).toEqual([
+    expect((await storeFirstShop('kro_storid'))?.shops).toEqual([
       { shopId: 101, shopName: 'Vantelo 滨江店' },
       { shopId: 102, shopName: 'Vantelo 东湖店' },
     ]);
@@ -62,6 +62,29 @@ describe('first-shop lookup', () => {
     await storeFirstShop('kro_id');
     expect(app.platform.storage.get('kro_id')).toBe('55');
     expect(toastTexts(app)).toEqual(toasts);
+  });
+});
+
+describe('first-shop host', () => {
+  it.each([
+    [
+      'the first shop',
+      [
+        { shopId: 7, shopName: 'A' },
+        { shopId: 8, shopName: 'B' },
+      ],
+      '7',
+      'A',
+    ],
+    // The second shop must not lend its name while nothing is stored.
+    ['a first entry without identifier', [{ shopName: 'A' }, { shopId: 8, shopName: 'B' }], '55', '门店'],
+  ])('names %s and stores the same shop', async (_case, data, stored, name) => {
+    app.platform.storage.set('kro_id', '55');
+    answerPath(app, SHOPS, reply({ code: 200, data }));
+    const host = useFirstShopHost('kro_id');
+    await host.request();
+    expect([app.platform.storage.get('kro_id'), host.state.selecter]).toEqual([stored, name]);
+    expect(host.state.storeList).toContainEqual({ shopId: 8, shopName: 'B' });
   });
 });
 

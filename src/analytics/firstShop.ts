@@ -12,21 +12,33 @@ export interface ListedShop {
 /** The keys a first-shop lookup writes: the analyses' shop and the period reports' shop. */
 export type FirstShopKey = 'kro_id' | 'kro_storid';
 
+/** What a first-shop lookup found: the shops listed, and the first entry when it could be stored. */
+export interface FirstShopLookup {
+  /** The shops with an identifier, in reply order. */
+  shops: ListedShop[];
+  /** The reply's first entry; none when it has no identifier, and then nothing was stored. */
+  first?: ListedShop;
+}
+
 /**
  * The first-shop lookup: asks for the account's shops and stores the JSON text of the first
  * one's `shopId` under `key` (digits for a number, a text with its quotes). The expiry handler
  * sees the code first, then a refusal shows its `msg` and a call without a reply
- * "网络请求错误". A late reply still writes: the lookup belongs to no screen. Resolves to the
- * shops listed, or undefined when there was no list.
+ * "网络请求错误". A late reply still writes: the lookup belongs to no screen. Resolves to what
+ * the list held, or undefined when there was no list.
  */
-export async function storeFirstShop(key: FirstShopKey): Promise<ListedShop[] | undefined> {
+export async function storeFirstShop(key: FirstShopKey): Promise<FirstShopLookup | undefined> {
   const result = await post<unknown>('/app/system/shopList', {}, { expiry: true });
   if (result.outcome !== 'success') return undefined;
   const data = result.body.data;
   const listed = (Array.isArray(data) ? data : []).map(asShop);
+  const first = listed[0];
   // Only a shop with an identifier is stored; a first entry without one stores nothing.
-  if (listed[0]) platform().storage.set(key, JSON.stringify(listed[0].shopId));
-  return listed.filter((shop): shop is ListedShop => shop !== undefined);
+  if (first) platform().storage.set(key, JSON.stringify(first.shopId));
+  return {
+    shops: listed.filter((shop): shop is ListedShop => shop !== undefined),
+    ...(first ? { first } : {}),
+  };
 }
 
 function asShop(item: unknown): ListedShop | undefined {
@@ -52,10 +64,11 @@ export function useFirstShopHost<E extends object>(key: FirstShopKey, extra: E =
 
   /** The first-shop lookup; a reply after the screen is gone still stores its shop. */
   async function request() {
-    const shops = await storeFirstShop(key);
-    if (!shops) return;
-    state.storeList = shops;
-    if (shops[0]) state.selecter = shops[0].shopName;
+    const lookup = await storeFirstShop(key);
+    if (!lookup) return;
+    state.storeList = lookup.shops;
+    // The name shown is that of the shop stored, never a later one standing in for it.
+    if (lookup.first) state.selecter = lookup.first.shopName;
   }
 
   return {

@@ -256,15 +256,16 @@ const wholeMonthLength = (month: number, n: number) =>
 
 /**
  * Rule 5 within one month (`sameMon`): the previous month whole when the analysis is a whole
- * month from its 1st, otherwise the n days just before it.
+ * month from its 1st, otherwise the n days just before it. The end and a month's "01" are
+ * written zero-padded; the n days' begin is a computed day like every other (`addDate`).
  */
 export function sameMon(first: string, last: string): { anday: number; range: Bounds } {
   const begin = readDay(first);
   const n = dateDiffIncludeToday(first, last);
   const end = stepDays(begin, -1);
   const start =
-    begin.day === 1 && wholeMonthLength(begin.month, n) ? { ...end, day: 1 } : stepDays(begin, -n);
-  return { anday: n, range: bounds(paddedText(start), paddedText(end)) };
+    begin.day === 1 && wholeMonthLength(begin.month, n) ? paddedText({ ...end, day: 1 }) : addDate(first, n);
+  return { anday: n, range: bounds(start, paddedText(end)) };
 }
 
 /**

@@ -35,3 +35,13 @@ export function createStatisticsSlot(
     stop: () => generation.stop(),
   };
 }
+
+/**
+ * The figures of a good reply: its `data` when that is a record, else none. A reply without a
+ * record carries no figures, so it is neither drawn nor stored for the next screen to read.
+ */
+export function replyFigures(data: unknown): Record<string, unknown> | undefined {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}

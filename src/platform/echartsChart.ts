@@ -1,12 +1,23 @@
 import { BarChart, LineChart } from 'echarts/charts';
 import { DataZoomComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import { init, use } from 'echarts/core';
+import { LabelLayout } from 'echarts/features';
 import { SVGRenderer } from 'echarts/renderers';
-import type { Chart, ChartOptions } from './charts';
+import type { Chart, ChartOptions } from './chartTypes';
 import { toEChartsOption } from './echartsOptions';
 
 // SVG: lighter on phones, and it draws in the test DOM and keeps the chart's texts in the page.
-use([BarChart, LineChart, GridComponent, LegendComponent, TooltipComponent, DataZoomComponent, SVGRenderer]);
+// The label layout keeps value labels from being drawn over each other.
+use([
+  BarChart,
+  LineChart,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  DataZoomComponent,
+  LabelLayout,
+  SVGRenderer,
+]);
 
 interface Point {
   x: number;

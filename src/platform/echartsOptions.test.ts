@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { comparisonChart, lineChart, mixChart, type ChartInput } from '@/analytics/chart';
-import type { ChartOptions } from './charts';
-import { axisLabel, drawnAxis, toEChartsOption, tooltipText } from './echartsOptions';
+import type { ChartOptions } from './chartTypes';
+import { axisLabel, drawnAxis, shownValue, toEChartsOption, tooltipText } from './echartsOptions';
 
 const size = { width: 360, height: 240, pixelRatio: 1 };
 const days = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}日`);
@@ -67,6 +67,21 @@ describe('ECharts options of a chart record', () => {
     expect(yAxes(option)[0]).toMatchObject(axis);
   });
 
+  it('reads values sent as numeric text as the columns do, so that no column runs past the axis', () => {
+    const sent: ChartInput = {
+      categories: ['1日', '2日', '3日'],
+      series: [
+        { name: '现阶段', data: ['250', ' 12 ', 'abc'] },
+        { name: '上阶段', data: [{ value: '300' }, '', 5] },
+      ],
+    };
+    expect(yAxes(toEChartsOption(comparisonChart('scrolling', '元')('c', sent, size)))[0]).toMatchObject({
+      min: 0,
+      max: 300,
+      interval: 75,
+    });
+  });
+
   it('labels the value axis to the nearest whole number, halves away from zero, with the unit', () => {
     expect([axisLabel(-2.5, '人'), axisLabel(2.5, '元'), axisLabel(-0.4, '人'), axisLabel(44.5, '')]).toEqual(
       ['-3人', '3元', '0人', '45'],
@@ -89,6 +104,19 @@ describe('ECharts options of a chart record', () => {
     expect(tooltipText([{ name: '<b>9时</b>', seriesName: '现阶段', data: 1 }])).toBe(
       '&lt;b&gt;9时&lt;/b&gt; 现阶段:1',
     );
+  });
+
+  it.each([
+    [0.5714285714285714, 2, '0.57'],
+    [2, 2, '2'],
+    [-0.2, 2, '-0.2'],
+    [0.125, 2, '0.13'],
+    [-0.001, 2, '0'],
+    [{ value: 0.456 }, 2, '0.46'],
+    ['0.5714', 2, '0.5714'],
+    [0.5714285714285714, undefined, '0.5714285714285714'],
+  ])('shows %j to %s decimals as %s', (value, decimals, shown) => {
+    expect(shownValue(value, decimals)).toBe(shown);
   });
 
   it('the column-and-line chart: columns and a line over one category axis, the line on its own axis', () => {

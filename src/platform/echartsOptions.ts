@@ -6,7 +6,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import type { ChartOptions, ChartSeries, ChartValue } from './charts';
+import type { ChartOptions, ChartSeries, ChartValue } from './chartTypes';
 
 /** The ECharts options the kit draws with. */
 export type EChartsChartOption = ComposeOption<
@@ -23,9 +23,13 @@ const KIT_PADDING: [number, number, number, number] = [10, 10, 10, 10];
 /** Height of the scroll bar under a scrolling chart, and its gap to the edge. */
 export const SCROLL_BAR = { height: 6, gap: 4 };
 
-/** The number a series value stands for. */
+/**
+ * The number a series value stands for, read as ECharts reads the data it draws: a number, or a
+ * text that spells one (blanks around it allowed); none for the empty text or any other text.
+ */
 export function numberOf(value: ChartValue | null | undefined): number | undefined {
-  const n = typeof value === 'object' && value !== null ? value.value : value;
+  const raw = typeof value === 'object' && value !== null ? value.value : value;
+  const n = typeof raw === 'string' && raw !== '' ? Number(raw) : raw;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
@@ -57,23 +61,45 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-/** One tooltip line: the category label, a blank, the series name, a colon and the value. */
-export function tooltipLine(category: string, seriesName: string, value: ChartValue): string {
+/**
+ * A value as its label and tooltip show it: a record's `value`, or the value itself; with
+ * `decimals`, a number rounded to at most that many (0.5714… as 0.57, 2 as 2).
+ */
+export function shownValue(value: ChartValue, decimals?: number): string {
   const shown = typeof value === 'object' && value !== null ? value.value : value;
-  return `${category} ${seriesName}:${shown}`;
+  if (decimals === undefined || typeof shown !== 'number' || !Number.isFinite(shown)) return `${shown}`;
+  // Through toFixed and back: the shortest form of the rounded number, and never "-0".
+  return String(Number(shown.toFixed(decimals)) || 0);
+}
+
+/** One tooltip line: the category label, a blank, the series name, a colon and the value. */
+export function tooltipLine(
+  category: string,
+  seriesName: string,
+  value: ChartValue,
+  decimals?: number,
+): string {
+  return `${category} ${seriesName}:${shownValue(value, decimals)}`;
 }
 
 interface TooltipEntry {
   name?: string;
   seriesName?: string;
+  seriesIndex?: number;
   data?: unknown;
 }
 
-/** The tooltip of one category: a line per series that has a value there, as HTML-safe text. */
-export function tooltipText(entries: TooltipEntry[]): string {
+/**
+ * The tooltip of one category: a line per series that has a value there, as HTML-safe text.
+ * `series` gives each series' decimals, by its index.
+ */
+export function tooltipText(entries: TooltipEntry[], series: readonly ChartSeries[] = []): string {
   return entries
     .filter((e) => e.data !== undefined && e.data !== null)
-    .map((e) => escapeHtml(tooltipLine(e.name ?? '', e.seriesName ?? '', e.data as ChartValue)))
+    .map((e) => {
+      const decimals = e.seriesIndex === undefined ? undefined : series[e.seriesIndex]?.decimals;
+      return escapeHtml(tooltipLine(e.name ?? '', e.seriesName ?? '', e.data as ChartValue, decimals));
+    })
     .join('<br/>');
 }
 
@@ -112,7 +138,17 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
     const common = {
       name: s.name,
       data: s.data,
-      label: { show: o.dataLabel, position: 'top' as const, fontSize: o.fontSize },
+      label: {
+        show: o.dataLabel,
+        position: 'top' as const,
+        fontSize: o.fontSize,
+        ...(s.decimals !== undefined
+          ? { formatter: ({ value }: { value: unknown }) => shownValue(value as ChartValue, s.decimals) }
+          : {}),
+      },
+      // Close columns of like height put their labels over each other: of two that would
+      // overlap, the one on the larger column is drawn and the other left to the tooltip.
+      labelLayout: { hideOverlap: true },
       ...(s.color ? { itemStyle: { color: s.color } } : {}),
       z: 2 + i,
     };
@@ -163,7 +199,7 @@ export function toEChartsOption(o: ChartOptions): EChartsChartOption {
       trigger: 'axis',
       triggerOn: 'none',
       confine: true,
-      formatter: (params: unknown) => tooltipText(Array.isArray(params) ? params : [params]),
+      formatter: (params: unknown) => tooltipText(Array.isArray(params) ? params : [params], o.series),
       ...(tooltipLook
         ? {
             backgroundColor: withOpacity(tooltipLook.background, tooltipLook.backgroundOpacity),

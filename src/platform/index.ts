@@ -23,7 +23,8 @@ import { createMemoryVibration, createWebVibration, type Vibration } from './vib
 export type { KeyValueStore, Stored } from './storage';
 export type { HttpClient, HttpResult, DownloadProgress } from './http';
 export type { Images, PictureSource } from './images';
-export type { Chart, ChartKit, ChartOptions, ChartSeries, ChartValue, MemoryChart } from './charts';
+export type { ChartKit, MemoryChart } from './charts';
+export type { Chart, ChartOptions, ChartSeries, ChartValue } from './chartTypes';
 export type { Layout } from './layout';
 export type { PushClient, PushMessage } from './push';
 export type { PaymentService, PaymentProvider, PaymentRequest, PaymentOutcome } from './payment';

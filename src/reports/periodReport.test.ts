@@ -19,26 +19,34 @@ describe('sign test', () => {
 });
 
 describe('label order', () => {
-  // Raw reply text: the labels as the server lists them, before JSON reorders anything.
-  const keysOf = (json: string) => orderLabels(Object.keys(JSON.parse(json) as object));
-
+  // The labels in the order the reply lists them, as a plain list: a parsed object would
+  // already list whole-number keys first, rising, and hide a fault of the rule.
   it.each([
-    ['{"10":1,"9":1,"周一":1}', ['9', '10', '周一']],
-    ['{"周二":1,"周一":1,"3":1}', ['3', '周二', '周一']],
-    ['{"02":1,"01":1}', ['02', '01']],
-    ['{"4294967295":1,"4294967294":1,"0":1}', ['0', '4294967294', '4294967295']],
-    ['{"b":1,"-1":1,"1.5":1,"a":1}', ['b', '-1', '1.5', 'a']],
-  ])('%s is charted as %j', (json, order) => expect(keysOf(json)).toEqual(order));
-
-  it('holds on a list that JSON did not order', () => {
-    expect(orderLabels(['周一', '10', '01', '9', '4294967295'])).toEqual([
-      '9',
-      '10',
-      '周一',
-      '01',
-      '4294967295',
-    ]);
-  });
+    [
+      ['10', '9', '周一'],
+      ['9', '10', '周一'],
+    ],
+    [
+      ['周二', '周一', '3'],
+      ['3', '周二', '周一'],
+    ],
+    [
+      ['02', '01'],
+      ['02', '01'],
+    ],
+    [
+      ['4294967295', '4294967294', '0'],
+      ['0', '4294967294', '4294967295'],
+    ],
+    [
+      ['b', '-1', '1.5', 'a'],
+      ['b', '-1', '1.5', 'a'],
+    ],
+    [
+      ['周一', '10', '01', '9', '4294967295'],
+      ['9', '10', '周一', '01', '4294967295'],
+    ],
+  ])('%j is charted as %j', (listed, order) => expect(orderLabels(listed)).toEqual(order));
 });
 
 describe('chart data of a label map', () => {

@@ -77,6 +77,17 @@ describe('comparison chart drawn with ECharts', () => {
     wrapper.unmount();
   });
 
+  it('draws no value label over another: of two close columns of like height, the taller keeps its label', async () => {
+    const wrapper = mountChart();
+    const canvas = document.getElementById('canvasColumn')!;
+    const days = (...values: number[]) => values.map((value, i) => ({ time: `${i + 1}`, value }));
+    wrapper.vm.drawLists(days(1364.87, 300, 200, 100, 1, 2, 3, 4), days(1278.41, 100, 600, 50, 1, 2, 3, 4));
+    await settle();
+    expect(texts(canvas)).toEqual(expect.arrayContaining(['1364.87', '300', '100', '600', '50']));
+    expect(texts(canvas)).not.toContain('1278.41');
+    wrapper.unmount();
+  });
+
   it('a drag scrolls the categories in view, a lift on a legend entry switches its series, and shows the tooltip', async () => {
     const wrapper = mountChart();
     const canvas = document.getElementById('canvasColumn')!;

@@ -155,16 +155,33 @@ describe('chart buttons', () => {
     expect(find('range-warning').exists()).toBe(false);
   });
 
-  it('keep the chart block while the preset list is open, only hidden', async () => {
+  it('stay with the headline while the preset list is open; the chart area is hidden, not cleared', async () => {
     await open();
     held[0].answer(figures());
     await settle();
     await tap('analysis-line');
     expect(find('chart-block').attributes('style')).toContain('display: none');
+    expect([find('number').isVisible(), find('nav-2').isVisible()]).toEqual([true, true]);
     expect(charts()).toHaveLength(1);
     await tap('list-shade');
     expect(find('chart-block').attributes('style') ?? '').not.toContain('display: none');
     expect(charts()).toHaveLength(1);
+  });
+});
+
+describe('a reply without figures', () => {
+  it.each([[null], [7], ['x'], [[1, 2]]])('of data %j stores nothing and changes nothing', async (data) => {
+    await open();
+    held[0].answer(figures());
+    await settle();
+    const stored = app.platform.storage.get('kro_clients');
+    await tap('nav-2');
+    await tap('analysis-line');
+    await tap('preset-1');
+    held[1].answer({ code: 200, data });
+    await settle();
+    expect(app.platform.storage.get('kro_clients')).toBe(stored);
+    expect([headline()[0], chosen(), charts().length]).toEqual(['12', '年龄分布', 2]);
   });
 });
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform, type ChartValue } from '@/platform';
 import { firstHeadline, headlineFields } from '../headline';
 import { usePeriodScreen } from '../periodScreen';
-import { createStatisticsSlot } from '../statisticsCall';
+import { createStatisticsSlot, replyFigures } from '../statisticsCall';
 import { PORTRAIT_VIEWS, type PortraitView } from './portraitViews';
 
 export const CUSTOMER_PIC = '/app/statistics/customerPic';
@@ -48,7 +48,8 @@ export function useCustomerPortrait(draw: DrawView) {
   function huaTu() {
     void slot.send<unknown>(CUSTOMER_PIC, periods.query(), {
       onData(data) {
-        const figures = typeof data === 'object' && data !== null ? (data as CustomerPortraitStats) : {};
+        const figures = replyFigures(data);
+        if (!figures) return;
         platform().storage.set('kro_clients', JSON.stringify(figures));
         last = figures;
         clickNav01();

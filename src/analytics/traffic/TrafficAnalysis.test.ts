@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { toEChartsOption } from '@/platform/echartsOptions';
 import { mountScreen, settle, startSignedInApp, stopTestApp, type TestApp } from '@/test/harness';
 import { holdReplies, screenProbes, type HeldRequest } from '../testing';
 import TrafficAnalysis from './TrafficAnalysis.vue';
@@ -70,6 +71,31 @@ describe('traffic analysis', () => {
       [4, 0],
       [0.25, 3],
     ]);
+  });
+
+  it('keeps the change as its ratio and writes it on the chart to two decimals', async () => {
+    await open();
+    held[0].answer(
+      reply(7, 0, {
+        analyzeData: [
+          { time: '09:00', value: 4 },
+          { time: '10:00', value: 3 },
+        ],
+        compareData: [
+          { time: '09:00', value: 7 },
+          { time: '10:00', value: 0 },
+        ],
+      }),
+    );
+    await settle();
+    expect(drawn()!.series[2]!.data).toEqual([-3 / 7, 3]);
+    const option = toEChartsOption(drawn()!);
+    const line = [option.series].flat()[2] as { label: { formatter: (p: { value: number }) => string } };
+    expect([-3 / 7, 3].map((value) => line.label.formatter({ value }))).toEqual(['-0.43', '3']);
+    const tooltip = option.tooltip as { formatter: (p: object[]) => string };
+    expect(tooltip.formatter([{ name: '09:00', seriesName: '百分比', seriesIndex: 2, data: -3 / 7 }])).toBe(
+      '09:00 百分比:-0.43',
+    );
   });
 
   it('a 500 shows the two-line warning and keeps the figures; later replies of older loads are dropped', async () => {

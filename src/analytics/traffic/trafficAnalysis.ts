@@ -27,7 +27,8 @@ const listOf = (list: unknown): ComparisonPoint[] => (Array.isArray(list) ? (lis
 
 /**
  * The traffic chart: the two periods as columns under the analysis labels, and at every index
- * both lists have, the relative change (a − c) ÷ c, or a where c is 0; not in percent.
+ * both lists have, the relative change (a − c) ÷ c, or a where c is 0; not in percent. The
+ * change keeps its ratio and is written to two decimals on the chart (0.57, not 0.5714…).
  */
 export function mixInput(analyzeData: unknown, compareData: unknown): ChartInput {
   const analysis = listOf(analyzeData);
@@ -40,7 +41,7 @@ export function mixInput(analyzeData: unknown, compareData: unknown): ChartInput
     series: [
       { name: '现阶段', data: a, color: '#56BE9C', type: 'column' },
       { name: '上阶段', data: c, color: '#F9C398', type: 'column' },
-      { name: '百分比', data: change, color: '#DC0E27', type: 'line' },
+      { name: '百分比', data: change, color: '#DC0E27', type: 'line', decimals: 2 },
     ],
   };
 }

@@ -85,6 +85,16 @@ describe('traffic statistics', () => {
     expect(JSON.parse(String(app.platform.storage.get('kro_client')))).toEqual(reply(1).data);
   });
 
+  it.each([[null], [7], ['x'], [[1, 2]]])(
+    'a reply of data %j stores nothing and draws nothing',
+    async (data) => {
+      held[0].answer({ code: 200, data });
+      await settle();
+      expect(JSON.parse(String(app.platform.storage.get('kro_client')))).toEqual(reply(500).data);
+      expect([shown()[0], charts().length]).toEqual(['0', 0]);
+    },
+  );
+
   it('a reply after the screen is gone draws nothing and leaves the stored reply alone', async () => {
     wrapper!.unmount();
     wrapper = undefined;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { ChartInput } from '../chart';
 import { usePeriodScreen } from '../periodScreen';
-import { createStatisticsSlot } from '../statisticsCall';
+import { createStatisticsSlot, replyFigures } from '../statisticsCall';
 
 export const PASSENGER_FLOW = '/app/statistics/passengerFlow';
 
@@ -105,10 +105,11 @@ export function useTrafficStatistics(showLineA: (canvasId: string, input: ChartI
   const [clickNav04, clickNav01, clickNav02, clickNav03] = TRAFFIC_TABS.map((tab) => () => drawTab(tab));
 
   function huaTu() {
-    void slot.send<PassengerFlowStats | null>(PASSENGER_FLOW, periods.query(), {
+    void slot.send<unknown>(PASSENGER_FLOW, periods.query(), {
       // Every good reply ends on the arrivals tab, whichever tab was chosen.
       onData(data) {
-        const figures = typeof data === 'object' && data !== null ? data : {};
+        const figures = replyFigures(data) as PassengerFlowStats | undefined;
+        if (!figures) return;
         platform().storage.set('kro_client', JSON.stringify(figures));
         last = figures;
         clickNav04();
