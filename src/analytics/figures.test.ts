@@ -4,7 +4,7 @@ import { getNextDate } from './takings/takings';
 import { mixInput } from './traffic/trafficAnalysis';
 import { countChart } from './trafficStats/trafficStatistics';
 
-const points = (...values: number[]) => values.map((value, i) => ({ time: `${i}:00`, value }));
+const points = (...values: (number | string)[]) => values.map((value, i) => ({ time: `${i}:00`, value }));
 
 describe('the traffic chart', () => {
   it.each([
@@ -13,6 +13,7 @@ describe('the traffic chart', () => {
     ['nothing to compare with', [7], [0], [7]],
     ['more analysis points than comparison points', [1, 2, 3, 4, 5], [1, 1, 1], [0, 1, 2]],
     ['more comparison points', [2], [1, 1, 1], [1]],
+    ['figures sent as text', ['5', '7'], ['4', '0'], [0.25, 7]],
   ])('%s', (_, a, c, line) => {
     const input = mixInput(points(...a), points(...c));
     expect(input.categories).toEqual(a.map((_v, i) => `${i}:00`));

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { platform, readText } from '@/platform';
+import { numberOf } from '@/platform/echartsOptions';
 import type { ChartInput } from '../chart';
 import { firstHeadline, headlineFields } from '../headline';
 import { usePeriodScreen } from '../periodScreen';
@@ -10,7 +11,7 @@ export const FLOW_RATE = '/app/statistics/flowRate';
 /** One point of a comparison list: a time unit's label and its figure. */
 export interface ComparisonPoint {
   time: string;
-  value: number;
+  value: number | string;
 }
 
 /**
@@ -35,7 +36,11 @@ export function mixInput(analyzeData: unknown, compareData: unknown): ChartInput
   const comparison = listOf(compareData);
   const a = analysis.map((p) => p?.value);
   const c = comparison.map((p) => p?.value);
-  const change = a.slice(0, Math.min(a.length, c.length)).map((v, i) => (v - c[i]) / (c[i] === 0 ? 1 : c[i]));
+  // Figures are read as the columns draw them, so a "0" sent as text is no divisor either.
+  const change = a.slice(0, Math.min(a.length, c.length)).map((v, i) => {
+    const [av, cv] = [numberOf(v) ?? NaN, numberOf(c[i]) ?? NaN];
+    return (av - cv) / (cv === 0 ? 1 : cv);
+  });
   return {
     categories: analysis.map((p) => String(p?.time ?? '')),
     series: [
