@@ -47,6 +47,21 @@ describe('post', () => {
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['手机号未注册', '获取失败']);
   });
 
+  it.each([
+    ['an HTML gateway page with HTTP 502', '<html><body><h1>502 Bad Gateway</h1></body></html>', 502],
+    ['an empty body', '', 200],
+    ['plain text', 'Service Unavailable', 503],
+    ['a JSON value that is no object', '[{"code":200}]', 200],
+  ])('fails on %s, whatever the call takes for success', async (_, text, status) => {
+    answer = () => Promise.resolve(new Response(text, { status }));
+    expect(await post('/app/x', {}, { success: 'any' })).toEqual({ outcome: 'failed', reason: 'unreadable' });
+    // A call's own text is for a lost reply; a screen that shows its failure picture gets no toast.
+    await post('/app/system/smsLogin', {}, { success: 'any', networkToast: '验证码错误' });
+    await post('/app/x', {}, { expiry: true, networkToast: false });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误', '网络请求错误']);
+    expect(p.storage.get('token')).toBe('stored-token');
+  });
+
   it('hands the code to the expiry handler only when asked', async () => {
     answer = () => json({ code: 600, msg: '过期' });
     await post('/app/x');

@@ -35,10 +35,16 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * Why a call failed: no reply at all, none within the time-out, or a reply whose body is no
+ * envelope (a gateway's error page, an empty body, plain text), which tells the app nothing.
+ */
+export type FailureReason = 'network' | 'timeout' | 'unreadable';
+
 export type CallResult<T> =
   | { outcome: 'success'; body: Envelope<T>; code: unknown }
   | { outcome: 'refused'; body: Envelope<T>; code: unknown }
-  | { outcome: 'failed'; reason: 'network' | 'timeout' };
+  | { outcome: 'failed'; reason: FailureReason };
 
 export const NETWORK_ERROR = '网络请求错误';
 
@@ -48,9 +54,9 @@ function tokenHeader(source: TokenSource = 'stored'): Record<string, string> {
   return { token: source.token };
 }
 
-/** A reply body as an envelope; a body that is not an object reads as an empty one. */
-export function asEnvelope<T>(body: unknown): Envelope<T> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Envelope<T>) : {};
+/** Whether a reply body is an envelope: a JSON object, with or without `code`. */
+export function isEnvelope<T>(body: unknown): body is Envelope<T> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 export function toast(text: unknown, duration = 2000): void {
@@ -63,7 +69,14 @@ function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
     if (text !== false) toast(text);
     return { outcome: 'failed', reason: result.reason };
   }
-  const body = asEnvelope<T>(result.body);
+  if (!isEnvelope<T>(result.body)) {
+    // Nothing in such a body says the call went through: it takes the way of a lost reply. Its
+    // toast is "网络请求错误" also where a lost reply shows a text of the call's own (the
+    // sign-in's "验证码错误"): no code was read, so nothing was wrong with what the user typed.
+    if (options.networkToast !== false) toast(NETWORK_ERROR);
+    return { outcome: 'failed', reason: 'unreadable' };
+  }
+  const body = result.body;
   const code = body.code;
   if (options.expiry) comeLogin(code);
   const success = options.success ?? 200;
@@ -75,8 +88,8 @@ function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
 
 /**
  * One business call: a POST of a JSON body to `u` + path with the `token` header. The reply is
- * judged by its body whatever its HTTP status; no reply within the time-out is a failure. The
- * call is never repeated.
+ * judged by its body whatever its HTTP status; no reply within the time-out, or a body that is
+ * no envelope, is a failure. The call is never repeated.
  */
 export async function post<T = unknown>(
   path: string,

@@ -37,6 +37,22 @@ export function isPayRefusal(reply: unknown, orderInfoAt: PaymentCallerRow['orde
   return isObject(reply) && 'code' in reply && !looseEquals(reply.code, 200);
 }
 
+/**
+ * Whether a pay reply can be acted on at all: an object (an envelope, or WeChat Pay's order), or,
+ * for an Alipay order in the whole body, a text that is neither empty nor a markup page. Anything
+ * else (a gateway's error page) is no order, and a payment service handed it could only fail.
+ */
+export function isReadablePayReply(
+  reply: unknown,
+  provider: PaymentProvider,
+  orderInfoAt: PaymentCallerRow['orderInfoAt'],
+): boolean {
+  if (isObject(reply)) return true;
+  if (orderInfoAt === 'data' || provider === 'wxpay' || typeof reply !== 'string') return false;
+  const text = reply.trim();
+  return text !== '' && !text.startsWith('<');
+}
+
 /** The provider order as the provider reads it: WeChat Pay the JSON text of the object, Alipay the text as it came. */
 export function orderInfoText(info: unknown): string {
   return typeof info === 'string' ? info : JSON.stringify(info ?? null);
@@ -45,7 +61,8 @@ export function orderInfoText(info: unknown): string {
 /**
  * One screen's payments: the sheet flag, the success overlay and a busy flag that ignores
  * further taps from the first until the payment service has started or the request has failed.
- * A refused reply never reaches the payment service.
+ * A refused reply never reaches the payment service, nor does one that is no order at all (it
+ * takes the way of a lost reply).
  */
 export function usePayment(config: PaymentConfig) {
   const isShowAndHide = ref(false);
@@ -86,7 +103,7 @@ export function usePayment(config: PaymentConfig) {
       const closesAtReply = config.closeSheet[provider] === 'reply';
       if (!closesAtReply) closeSheet();
       const result = await postBare(config.path, body);
-      if (!result.ok) {
+      if (!result.ok || !isReadablePayReply(result.body, provider, config.orderInfoAt)) {
         networkFailure(provider);
         return;
       }
