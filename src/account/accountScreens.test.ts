@@ -74,6 +74,16 @@ describe('feedback', () => {
     expect(topRoute(app)).toBe('pages/tabBar/user/user');
   });
 
+  it('a refusal without msg says "网络请求错误" and stays', async () => {
+    interceptHttp(app, (path) => (path === '/app/opinion/add' ? json({ code: 500 }) : undefined));
+    await tap('[data-row="idea"]');
+    await screen(FEEDBACK).find('textarea').setValue('好用');
+    await tap('.submit');
+    expect(toastTexts(app)).toEqual(['网络请求错误']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(topRoute(app)).toBe(FEEDBACK);
+  });
+
   it('a refusal shows its reason and keeps the text; each tap sends', async () => {
     await tap('[data-row="idea"]');
     await tap('.submit');

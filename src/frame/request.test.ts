@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
 import { resetPageStack } from './navigation';
-import { post, postBare, postForm, uploadPicture } from './request';
+import { post, postBare, postForm, refusalText, uploadPicture } from './request';
 
 let p: MemoryPlatform;
 let answer: (request: Request) => Promise<Response>;
@@ -60,6 +60,18 @@ describe('post', () => {
     await post('/app/x', {}, { expiry: true, networkToast: false });
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误', '网络请求错误']);
     expect(p.storage.get('token')).toBe('stored-token');
+  });
+
+  it.each([
+    ['no msg', { code: 500 }],
+    ['an empty msg', { code: 500, msg: '' }],
+    ['no code and no msg', {}],
+    ['a msg that is no text', { code: 500, msg: { reason: 'x' } }],
+  ])('a refusal with %s says "网络请求错误"', async (_, body) => {
+    answer = () => json(body);
+    expect((await post('/app/x')).outcome).toBe('refused');
+    expect(refusalText(body)).toBe('网络请求错误');
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误']);
   });
 
   it('hands the code to the expiry handler only when asked', async () => {

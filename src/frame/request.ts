@@ -25,8 +25,8 @@ export interface CallOptions {
   expiry?: boolean;
   token?: TokenSource;
   /**
-   * The toast when the success test fails: the reply's `msg` (true, the default), a text of the
-   * caller's own in its place, or none (false).
+   * The toast when the success test fails: the reply's `msg` (true, the default; "网络请求错误"
+   * when it has none), a text of the caller's own in its place, or none (false).
    */
   refusalToast?: boolean | string;
   /** The toast for a call that got no reply; false for none. */
@@ -63,6 +63,17 @@ export function toast(text: unknown, duration = 2000): void {
   if (typeof text === 'string' && text !== '') platform().ui.toast(text, { duration });
 }
 
+/** What a refusal shows: the reply's `msg`, or "网络请求错误" when it brings none. */
+export function refusalText(body: unknown): string {
+  const msg = isEnvelope(body) ? body.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR;
+}
+
+/** Shows a refusal's reason, so that no refusal passes without a word. */
+export function toastRefusal(body: unknown): void {
+  toast(refusalText(body));
+}
+
 function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
   if (!result.ok) {
     const text = options.networkToast ?? NETWORK_ERROR;
@@ -82,7 +93,8 @@ function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
   const success = options.success ?? 200;
   if (success === 'any' || looseEquals(code, success)) return { outcome: 'success', body, code };
   const refusal = options.refusalToast ?? true;
-  if (refusal !== false) toast(refusal === true ? body.msg : refusal);
+  if (refusal === true) toastRefusal(body);
+  else if (refusal !== false) toast(refusal);
   return { outcome: 'refused', body, code };
 }
 

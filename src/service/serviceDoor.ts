@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { navigateBack } from '@/frame/navigation';
 import { looseEquals } from '@/frame/loose';
-import { post, toast } from '@/frame/request';
+import { post, toast, toastRefusal } from '@/frame/request';
 import { PAYMENT_CALLERS, usePayment } from '@/mall/payment';
 import { platform, readText } from '@/platform';
 
@@ -200,7 +200,7 @@ export function useServiceDoor() {
     }
     const { code, msg, no } = result.body;
     if (looseEquals(code, 200)) toast(APPLIED);
-    else if (!looseEquals(code, FEE_DUE)) toast(msg);
+    else if (!looseEquals(code, FEE_DUE)) toastRefusal(result.body);
     run({ type: 'applied', code, msg, no });
   }
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { comeLogin } from '@/frame/endpoint';
 import { isAbsent, looseEquals } from '@/frame/loose';
-import { NETWORK_ERROR, postBare, toast } from '@/frame/request';
+import { NETWORK_ERROR, postBare, toast, toastRefusal } from '@/frame/request';
 import { platform, type PaymentProvider } from '@/platform';
 import { PROVIDERS, type PaymentCallerRow } from './callers';
 
@@ -112,7 +112,7 @@ export function usePayment(config: PaymentConfig) {
       const refused = isPayRefusal(reply, config.orderInfoAt);
       if (config.expiry.includes(provider) || (refused && config.expiryOnRefusal)) comeLogin(code);
       if (refused) {
-        toast(isObject(reply) ? reply.msg : undefined);
+        toastRefusal(reply);
         if (closesAtReply) closeSheet();
         config.onReply?.(provider);
         return;
