@@ -74,13 +74,18 @@ describe('post', () => {
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误']);
   });
 
-  it('hands the code to the expiry handler only when asked', async () => {
+  it('hands the code to the expiry handler only when asked; its notice then stands its 2 s alone', async () => {
     answer = () => json({ code: 600, msg: '过期' });
     await post('/app/x');
     expect(p.storage.get('token')).toBe('stored-token');
     await post('/app/x', {}, { expiry: true });
     expect(p.storage.has('token')).toBe(false);
-    expect(p.ui.toasts.map((t) => t.text)).toEqual(['过期', '登录信息已失效，3秒后将退出登录!', '过期']);
+    // A toast takes the place of the one shown: none may while the notice stands.
+    vi.advanceTimersByTime(1999);
+    await post('/app/x', {}, { refusalToast: '获取失败' });
+    vi.advanceTimersByTime(1);
+    await post('/app/x', {}, { refusalToast: '获取失败' });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['过期', '登录信息已失效，3秒后将退出登录!', '获取失败']);
   });
 
   it('sends no token, or the one given, when told', async () => {

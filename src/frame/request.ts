@@ -1,5 +1,5 @@
 import { platform, readText, type HttpResult } from '@/platform';
-import { comeLogin, u } from './endpoint';
+import { comeLogin, expiryNoticeStands, u } from './endpoint';
 import { looseEquals } from './loose';
 import { TIMEOUTS } from './registry';
 
@@ -59,8 +59,10 @@ export function isEnvelope<T>(body: unknown): body is Envelope<T> {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+/** A toast without icon; none while the sign-in expiry notice is on screen, which it would hide. */
 export function toast(text: unknown, duration = 2000): void {
-  if (typeof text === 'string' && text !== '') platform().ui.toast(text, { duration });
+  if (typeof text !== 'string' || text === '' || expiryNoticeStands()) return;
+  platform().ui.toast(text, { duration });
 }
 
 /** What a refusal shows: the reply's `msg`, or "网络请求错误" when it brings none. */

@@ -87,7 +87,9 @@ describe.each(cases)('$caller pays with $provider: $outcome', ({ caller, provide
     const expired = app.platform.storage.get('token') === '';
     expect(expired).toBe(outcome === 'refusal' && row.expiryOnRefusal);
     const toasts = app.platform.ui.toasts.map((t) => t.text);
-    if (outcome === 'refusal') expect(toasts).toContain('登录信息已失效');
+    // An expired sign-in's notice is not hidden by the refusal's msg.
+    if (outcome === 'refusal')
+      expect(toasts).toEqual([row.expiryOnRefusal ? '登录信息已失效，3秒后将退出登录!' : '登录信息已失效']);
     if (outcome === 'network') {
       const picture = row.networkFailure[provider] === 'failurePicture';
       expect(seen.picture).toBe(picture ? 1 : 0);
