@@ -141,6 +141,17 @@ describe('applying', () => {
     expect(listLoads()).toBe(2);
   });
 
+  it('"申请" tapped three times sends one application', async () => {
+    await open();
+    await openBox(1);
+    await $('apply-content').setValue('门口灯不亮');
+    const orders = service().orders.length;
+    for (let i = 0; i < 3; i++) void $('apply').trigger('click');
+    await settle();
+    expect(sent('/app/visitService/add')).toHaveLength(1);
+    expect(service().orders).toHaveLength(orders + 1);
+  });
+
   it('answered 666: the fee prompt with the fee as received and the order code kept', async () => {
     useUpFreeVisits();
     await open();

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { navigateBack } from '@/frame/navigation';
 import { looseEquals } from '@/frame/loose';
 import { post, toast, toastRefusal } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { PAYMENT_CALLERS, usePayment } from '@/mall/payment';
 import { platform, readText } from '@/platform';
 
@@ -183,7 +184,11 @@ export function useServiceDoor() {
 
   const run = (event: ServiceDoorEvent) => step(state, event);
 
-  async function apply(): Promise<void> {
+  // "申请" sends no second application while the first is on its way.
+  const guard = createTapGuard();
+  const apply = () => guard.run(sendApplication);
+
+  async function sendApplication(): Promise<void> {
     run({ type: 'applying' });
     const { visitShopId, visitUserId, visitClientId } = applicant();
     const body = {
