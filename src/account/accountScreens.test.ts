@@ -85,6 +85,30 @@ describe('feedback', () => {
     expect(accountState(app.standIn.ctx).opinions.map((o) => o.content.length)).toEqual([630]);
   });
 
+  it('"提交" tapped three times sends one message, and none more before the screen goes back', async () => {
+    await tap('[data-row="idea"]');
+    await screen(FEEDBACK).find('textarea').setValue('希望能导出报表');
+    const submit = screen(FEEDBACK).find('.submit');
+    for (let i = 0; i < 3; i++) void submit.trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await tap('.submit', FEEDBACK);
+    expect(bodiesSentTo(app, '/app/opinion/add')).toHaveLength(1);
+    expect(accountState(app.standIn.ctx).opinions.map((o) => o.content)).toEqual(['希望能导出报表']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(topRoute(app)).toBe('pages/tabBar/user/user');
+  });
+
+  it('a refusal without msg says "网络请求错误" and stays', async () => {
+    interceptHttp(app, (path) => (path === '/app/opinion/add' ? json({ code: 500 }) : undefined));
+    await tap('[data-row="idea"]');
+    await screen(FEEDBACK).find('textarea').setValue('好用');
+    await tap('.submit');
+    expect(toastTexts(app)).toEqual(['网络请求错误']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(topRoute(app)).toBe(FEEDBACK);
+  });
+
   it('a refusal shows its reason and keeps the text; each tap sends', async () => {
     await tap('[data-row="idea"]');
     await tap('.submit');

@@ -48,9 +48,9 @@ describe('first-shop lookup', () => {
 
   it.each([
     [
-      'an expired sign-in',
+      'an expired sign-in (its notice stands alone)',
       reply({ code: 600, msg: '登录信息已失效' }),
-      ['登录信息已失效，3秒后将退出登录!', '登录信息已失效'],
+      ['登录信息已失效，3秒后将退出登录!'],
     ],
     ['a refusal', reply({ code: 500, msg: '没有门店权限' }), ['没有门店权限']],
     ['no reply', () => Promise.reject(new Error('offline')), ['网络请求错误']],

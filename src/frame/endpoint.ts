@@ -13,16 +13,33 @@ export const uImg: string = u + '/profile/avatar/';
 /** Keys a lapsed sign-in takes away; the account, its profile and its feed stay. */
 const SIGN_IN_KEYS = ['token', 'shopId', 'shopName', 'shopCode', 'id', 'id02'];
 
+const EXPIRY_NOTICE_MS = 2000;
+
+/** When the expiry notice now on screen ends, per installed platform (each test installs its own). */
+const expiryNoticeEnds = new WeakMap<object, number>();
+
+/**
+ * Whether the expiry notice is still on screen. A toast takes the place of the one before it,
+ * so the request helper holds its own toasts back meanwhile: the reply's `msg`, shown in the
+ * same moment, would otherwise hide the notice and the user would be signed out without a word.
+ */
+export function expiryNoticeStands(): boolean {
+  const p = platform();
+  return p.timers.now().getTime() < (expiryNoticeEnds.get(p) ?? -Infinity);
+}
+
 /**
  * The sign-in expiry handler: given a reply's code, when it is 600 it tells the user, drops
  * the sign-in and, two seconds later, puts the SMS sign-in screen in place of the top screen.
  */
 export function comeLogin(code: unknown): void {
   if (!looseEquals(code, 600)) return;
-  const { ui, storage, timers } = platform();
-  ui.toast('登录信息已失效，3秒后将退出登录!', { duration: 2000 });
+  const p = platform();
+  const { ui, storage, timers } = p;
+  ui.toast('登录信息已失效，3秒后将退出登录!', { duration: EXPIRY_NOTICE_MS });
+  expiryNoticeEnds.set(p, timers.now().getTime() + EXPIRY_NOTICE_MS);
   for (const key of SIGN_IN_KEYS) storage.remove(key);
-  timers.setTimeout(() => redirectTo(ENTRY_PAGE), 2000);
+  timers.setTimeout(() => redirectTo(ENTRY_PAGE), EXPIRY_NOTICE_MS);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
 import { resetPageStack } from './navigation';
-import { post, postBare, postForm, uploadPicture } from './request';
+import { post, postBare, postForm, refusalText, uploadPicture } from './request';
 
 let p: MemoryPlatform;
 let answer: (request: Request) => Promise<Response>;
@@ -47,13 +47,45 @@ describe('post', () => {
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['手机号未注册', '获取失败']);
   });
 
-  it('hands the code to the expiry handler only when asked', async () => {
+  it.each([
+    ['an HTML gateway page with HTTP 502', '<html><body><h1>502 Bad Gateway</h1></body></html>', 502],
+    ['an empty body', '', 200],
+    ['plain text', 'Service Unavailable', 503],
+    ['a JSON value that is no object', '[{"code":200}]', 200],
+  ])('fails on %s, whatever the call takes for success', async (_, text, status) => {
+    answer = () => Promise.resolve(new Response(text, { status }));
+    expect(await post('/app/x', {}, { success: 'any' })).toEqual({ outcome: 'failed', reason: 'unreadable' });
+    // A call's own text is for a lost reply; a screen that shows its failure picture gets no toast.
+    await post('/app/system/smsLogin', {}, { success: 'any', networkToast: '验证码错误' });
+    await post('/app/x', {}, { expiry: true, networkToast: false });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误', '网络请求错误']);
+    expect(p.storage.get('token')).toBe('stored-token');
+  });
+
+  it.each([
+    ['no msg', { code: 500 }],
+    ['an empty msg', { code: 500, msg: '' }],
+    ['no code and no msg', {}],
+    ['a msg that is no text', { code: 500, msg: { reason: 'x' } }],
+  ])('a refusal with %s says "网络请求错误"', async (_, body) => {
+    answer = () => json(body);
+    expect((await post('/app/x')).outcome).toBe('refused');
+    expect(refusalText(body)).toBe('网络请求错误');
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['网络请求错误']);
+  });
+
+  it('hands the code to the expiry handler only when asked; its notice then stands its 2 s alone', async () => {
     answer = () => json({ code: 600, msg: '过期' });
     await post('/app/x');
     expect(p.storage.get('token')).toBe('stored-token');
     await post('/app/x', {}, { expiry: true });
     expect(p.storage.has('token')).toBe(false);
-    expect(p.ui.toasts.map((t) => t.text)).toEqual(['过期', '登录信息已失效，3秒后将退出登录!', '过期']);
+    // A toast takes the place of the one shown: none may while the notice stands.
+    vi.advanceTimersByTime(1999);
+    await post('/app/x', {}, { refusalToast: '获取失败' });
+    vi.advanceTimersByTime(1);
+    await post('/app/x', {}, { refusalToast: '获取失败' });
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['过期', '登录信息已失效，3秒后将退出登录!', '获取失败']);
   });
 
   it('sends no token, or the one given, when told', async () => {

@@ -1,5 +1,5 @@
 import { platform, readText, type HttpResult } from '@/platform';
-import { comeLogin, u } from './endpoint';
+import { comeLogin, expiryNoticeStands, u } from './endpoint';
 import { looseEquals } from './loose';
 import { TIMEOUTS } from './registry';
 
@@ -25,8 +25,8 @@ export interface CallOptions {
   expiry?: boolean;
   token?: TokenSource;
   /**
-   * The toast when the success test fails: the reply's `msg` (true, the default), a text of the
-   * caller's own in its place, or none (false).
+   * The toast when the success test fails: the reply's `msg` (true, the default; "网络请求错误"
+   * when it has none), a text of the caller's own in its place, or none (false).
    */
   refusalToast?: boolean | string;
   /** The toast for a call that got no reply; false for none. */
@@ -35,10 +35,16 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * Why a call failed: no reply at all, none within the time-out, or a reply whose body is no
+ * envelope (a gateway's error page, an empty body, plain text), which tells the app nothing.
+ */
+export type FailureReason = 'network' | 'timeout' | 'unreadable';
+
 export type CallResult<T> =
   | { outcome: 'success'; body: Envelope<T>; code: unknown }
   | { outcome: 'refused'; body: Envelope<T>; code: unknown }
-  | { outcome: 'failed'; reason: 'network' | 'timeout' };
+  | { outcome: 'failed'; reason: FailureReason };
 
 export const NETWORK_ERROR = '网络请求错误';
 
@@ -48,13 +54,26 @@ function tokenHeader(source: TokenSource = 'stored'): Record<string, string> {
   return { token: source.token };
 }
 
-/** A reply body as an envelope; a body that is not an object reads as an empty one. */
-export function asEnvelope<T>(body: unknown): Envelope<T> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Envelope<T>) : {};
+/** Whether a reply body is an envelope: a JSON object, with or without `code`. */
+export function isEnvelope<T>(body: unknown): body is Envelope<T> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+/** A toast without icon; none while the sign-in expiry notice is on screen, which it would hide. */
 export function toast(text: unknown, duration = 2000): void {
-  if (typeof text === 'string' && text !== '') platform().ui.toast(text, { duration });
+  if (typeof text !== 'string' || text === '' || expiryNoticeStands()) return;
+  platform().ui.toast(text, { duration });
+}
+
+/** What a refusal shows: the reply's `msg`, or "网络请求错误" when it brings none. */
+export function refusalText(body: unknown): string {
+  const msg = isEnvelope(body) ? body.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR;
+}
+
+/** Shows a refusal's reason, so that no refusal passes without a word. */
+export function toastRefusal(body: unknown): void {
+  toast(refusalText(body));
 }
 
 function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
@@ -63,20 +82,28 @@ function judge<T>(result: HttpResult, options: CallOptions): CallResult<T> {
     if (text !== false) toast(text);
     return { outcome: 'failed', reason: result.reason };
   }
-  const body = asEnvelope<T>(result.body);
+  if (!isEnvelope<T>(result.body)) {
+    // Nothing in such a body says the call went through: it takes the way of a lost reply. Its
+    // toast is "网络请求错误" also where a lost reply shows a text of the call's own (the
+    // sign-in's "验证码错误"): no code was read, so nothing was wrong with what the user typed.
+    if (options.networkToast !== false) toast(NETWORK_ERROR);
+    return { outcome: 'failed', reason: 'unreadable' };
+  }
+  const body = result.body;
   const code = body.code;
   if (options.expiry) comeLogin(code);
   const success = options.success ?? 200;
   if (success === 'any' || looseEquals(code, success)) return { outcome: 'success', body, code };
   const refusal = options.refusalToast ?? true;
-  if (refusal !== false) toast(refusal === true ? body.msg : refusal);
+  if (refusal === true) toastRefusal(body);
+  else if (refusal !== false) toast(refusal);
   return { outcome: 'refused', body, code };
 }
 
 /**
  * One business call: a POST of a JSON body to `u` + path with the `token` header. The reply is
- * judged by its body whatever its HTTP status; no reply within the time-out is a failure. The
- * call is never repeated.
+ * judged by its body whatever its HTTP status; no reply within the time-out, or a body that is
+ * no envelope, is a failure. The call is never repeated.
  */
 export async function post<T = unknown>(
   path: string,

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { looseEquals } from '@/frame/loose';
-import { post, toast, type CallResult, type Envelope } from '@/frame/request';
+import { post, toastRefusal, type CallResult, type Envelope } from '@/frame/request';
 import {
   createPagedList,
   EMPTY_PICTURE,
@@ -49,7 +49,7 @@ export async function customerPage<T>(
     ...(success === 0 ? { success: 0 } : { success: 'any' as const }),
   });
   if (success === 'not500' && reply.outcome === 'success' && looseEquals(reply.code, 500)) {
-    toast(reply.body.msg);
+    toastRefusal(reply.body);
     return { outcome: 'refused', body: reply.body };
   }
   return asPage<T>(reply);

@@ -141,6 +141,17 @@ describe('applying', () => {
     expect(listLoads()).toBe(2);
   });
 
+  it('"申请" tapped three times sends one application', async () => {
+    await open();
+    await openBox(1);
+    await $('apply-content').setValue('门口灯不亮');
+    const orders = service().orders.length;
+    for (let i = 0; i < 3; i++) void $('apply').trigger('click');
+    await settle();
+    expect(sent('/app/visitService/add')).toHaveLength(1);
+    expect(service().orders).toHaveLength(orders + 1);
+  });
+
   it('answered 666: the fee prompt with the fee as received and the order code kept', async () => {
     useUpFreeVisits();
     await open();
@@ -167,11 +178,15 @@ describe('applying', () => {
     expect(($('apply-content').element as HTMLTextAreaElement).value).toBe('');
   });
 
-  it('refused: the message toasted, no sign-out even for 600, the box closed and the list reloaded', async () => {
+  it.each([
+    ['600, no sign-out even then', { code: 600, msg: '登录信息已失效' }, '登录信息已失效'],
+    ['500 without msg', { code: 500 }, '网络请求错误'],
+    ['no code and no msg', {}, '网络请求错误'],
+  ])('refused with %s: toasted, the box closed and the list reloaded', async (_, reply, shown) => {
     await open();
-    steer(app).answer('/app/visitService/add', { code: 600, msg: '登录信息已失效' });
+    steer(app).answer('/app/visitService/add', reply);
     await applyFor('x');
-    expect(toasts()).toEqual(['登录信息已失效']);
+    expect(toasts()).toEqual([shown]);
     expect(app.platform.storage.get('token')).not.toBe('');
     expect($('apply-box').exists()).toBe(false);
     expect(listLoads()).toBe(2);

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { navigateBack } from '@/frame/navigation';
 import { looseEquals } from '@/frame/loose';
-import { post, toast } from '@/frame/request';
+import { post, toast, toastRefusal } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { PAYMENT_CALLERS, usePayment } from '@/mall/payment';
 import { platform, readText } from '@/platform';
 
@@ -183,7 +184,11 @@ export function useServiceDoor() {
 
   const run = (event: ServiceDoorEvent) => step(state, event);
 
-  async function apply(): Promise<void> {
+  // "申请" sends no second application while the first is on its way.
+  const guard = createTapGuard();
+  const apply = () => guard.run(sendApplication);
+
+  async function sendApplication(): Promise<void> {
     run({ type: 'applying' });
     const { visitShopId, visitUserId, visitClientId } = applicant();
     const body = {
@@ -200,7 +205,7 @@ export function useServiceDoor() {
     }
     const { code, msg, no } = result.body;
     if (looseEquals(code, 200)) toast(APPLIED);
-    else if (!looseEquals(code, FEE_DUE)) toast(msg);
+    else if (!looseEquals(code, FEE_DUE)) toastRefusal(result.body);
     run({ type: 'applied', code, msg, no });
   }
 

@@ -121,7 +121,8 @@ describe('an expired sign-in answered before sign-in', () => {
     reset.inputNewpwd1.value = 'n3w-pass';
     await reset[action]();
     await settle();
-    expect(toastTexts(app)).toEqual(['登录信息已失效，3秒后将退出登录!', '令牌已过期']);
+    // The notice stands its 2 s: the reply's msg would hide it.
+    expect(toastTexts(app)).toEqual(['登录信息已失效，3秒后将退出登录!']);
     expect(app.platform.storage.has('token')).toBe(false);
     expect(app.platform.storage.has('shopId')).toBe(false);
     expect(app.platform.storage.dump().account).toBe(DEMO.phone);

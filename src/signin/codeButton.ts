@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { toast, post, type CallOptions } from '@/frame/request';
+import { toast, post, type CallOptions, type FailureReason } from '@/frame/request';
 import { platform, type TimerId } from '@/platform';
 
 const PHONE_PATTERN = /^1[35678]\d{5,9}$/;
@@ -67,7 +67,7 @@ export function useCodeButton() {
     phone: string,
     path: string,
     body: object,
-    options: Pick<CallOptions, 'expiry'> & { failureText: (reason: 'network' | 'timeout') => string },
+    options: Pick<CallOptions, 'expiry'> & { failureText: (reason: FailureReason) => string },
   ): Promise<void> {
     if (!checkPhone(phone)) return;
     disabled.value = true;

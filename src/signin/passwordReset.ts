@@ -1,13 +1,14 @@
 import { ref } from 'vue';
 import { reLaunch } from '@/frame/navigation';
 import { ENTRY_PAGE } from '@/frame/registry';
-import { post, toast } from '@/frame/request';
+import { NETWORK_ERROR, post, toast, type FailureReason } from '@/frame/request';
 import { platform } from '@/platform';
 import { checkPhone, passes, useCodeButton } from './codeButton';
 import { PASSWORD_SIGN_IN } from './smsSignIn';
 
-/** The platform's own words for a request that got no reply. */
-export function platformFailureText(reason: 'network' | 'timeout'): string {
+/** The platform's own words for a request that got no reply; a reply that is no envelope is a failure of ours. */
+export function platformFailureText(reason: FailureReason): string {
+  if (reason === 'unreadable') return NETWORK_ERROR;
   return reason === 'timeout' ? 'request:fail timeout' : 'request:fail';
 }
 

@@ -3,7 +3,7 @@ import { useFeedStore } from '@/arrivals/store';
 import { formatAppTime } from '@/frame/dates';
 import { looseEquals } from '@/frame/loose';
 import { reLaunch } from '@/frame/navigation';
-import { NETWORK_ERROR, postBare, toast, type Envelope } from '@/frame/request';
+import { NETWORK_ERROR, postBare, toast, toastRefusal, type Envelope } from '@/frame/request';
 import { platform, readText, type Stored } from '@/platform';
 import { registerPushClient } from './pushRegistration';
 import { signInWrites, type SignInResult } from './signInKeys';
@@ -31,8 +31,7 @@ function isSignInResult(data: unknown): data is SignInResult {
  */
 export async function continueSignIn(typedAccount: string, body: Envelope<SignInResult>): Promise<void> {
   if (!looseEquals(body.code, 200) || !isSignInResult(body.data) || !body.data.sysUser) {
-    // A reply without a reason (an error page, an empty body) must not leave the user without a word.
-    toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : NETWORK_ERROR);
+    toastRefusal(body);
     return;
   }
   const data = body.data;
@@ -59,7 +58,7 @@ export async function wanShanXinXi(token: string): Promise<void> {
     // An envelope in place of the bare answer: only a success may decide, by its data.
     const envelope = body as Envelope;
     if (!looseEquals(envelope.code, 200)) {
-      toast(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : NETWORK_ERROR);
+      toastRefusal(envelope);
       return;
     }
     complete = Boolean(envelope.data);

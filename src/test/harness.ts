@@ -30,8 +30,8 @@ export interface TestApp {
   mountFrame(): VueWrapper;
   /**
    * Answers the calls to `path` in place of the stand-in: `answer` gets the JSON body and gives
-   * the reply (or a promise of it, to hold a reply back); undefined passes the call on to the
-   * stand-in, and a throw is a network failure.
+   * the reply (or a promise of it, to hold a reply back), sent as JSON unless it is a Response;
+   * undefined passes the call on to the stand-in, and a throw is a network failure.
    */
   intercept(path: string, answer: Answer | null): void;
 }
@@ -54,6 +54,7 @@ export function createTestApp(): TestApp {
         .json()
         .catch(() => ({}))) as Record<string, unknown>;
       const reply: unknown = await answer(body);
+      if (reply instanceof Response) return reply;
       if (reply !== undefined) return Response.json(reply);
     }
     return standIn.fetch(request);

@@ -345,7 +345,7 @@ describe('inspection records', () => {
         false,
         ['上传失败'],
       ],
-      ['not JSON', { ok: true, status: 502, body: '<html>Bad gateway</html>' }, false, []],
+      ['not JSON', { ok: true, status: 502, body: '<html>Bad gateway</html>' }, false, ['网络请求错误']],
       ['no reply', { ok: false, reason: 'network' }, false, []],
     ] as const)('an upload answered %s opens the dialog: %s', async (_name, result, opens, shown) => {
       await openRecords();

@@ -170,7 +170,8 @@ export function useInspectionRecords(screen: VideoScreen) {
 
   /**
    * "上传巡店记录": one picture, uploaded at once; the add dialog opens only for a stored
-   * picture. A refusal shows its reason; a reply that is not JSON, or none, shows nothing.
+   * picture. A refusal shows its reason ("网络请求错误" for a reply that is not JSON); no reply
+   * shows nothing.
    */
   async function upDataImg() {
     const file = await images.pick(['album', 'camera']);

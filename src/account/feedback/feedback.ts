@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { navigateBack } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform, readText } from '@/platform';
 
 /** The feedback screen: a free text sent for the current shop; success (code 0) goes back after 2 s. */
@@ -13,8 +14,16 @@ export function useFeedback() {
     token.value = readText(storage, 'token');
   }
 
-  /** `upData`: every tap sends, the text unchanged; a refusal keeps it for another try. */
-  async function upData(): Promise<void> {
+  const guard = createTapGuard();
+
+  /**
+   * `upData`: a tap sends the text unchanged, unless a sending is on its way (then it does
+   * nothing); a refusal keeps the text for another try. A message taken stays sent: until the
+   * screen goes back, 2 s later, "提交" sends it no second time.
+   */
+  const upData = () => guard.run(send);
+
+  async function send(): Promise<void> {
     const result = await post(
       '/app/opinion/add',
       { shopId: storage.get('shopId'), content: content.value },
@@ -22,7 +31,8 @@ export function useFeedback() {
     );
     if (result.outcome !== 'success') return;
     toast('意见反馈成功，我们将会尽快处理！');
-    timers.setTimeout(() => navigateBack(), 2000);
+    await new Promise<void>((resolve) => timers.setTimeout(resolve, 2000));
+    navigateBack();
   }
 
   return { content, token, onLoad, upData };

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo } from '@/frame/navigation';
-import { post, toast } from '@/frame/request';
+import { post, toastRefusal } from '@/frame/request';
 import { platform } from '@/platform';
 import { isRefusalCode } from '@/customer/reminder';
 import { chooseCorrectedCustomer, currentMessageId, isArrivalOrigin } from '../currentCustomer';
@@ -81,7 +81,7 @@ export function useRecognitionCorrection() {
     if (reply.outcome === 'failed') return;
     // A refusal keeps the current customer and says why.
     if (isRefusalCode(reply.body.code)) {
-      toast(reply.body.msg);
+      toastRefusal(reply.body);
       return;
     }
     if (isArrivalOrigin()) {

@@ -111,14 +111,11 @@ describe('opening the customer detail', () => {
     expect(text('title')).toBe('');
   });
 
-  it('an expired sign-in goes to the expiry handler before the refusal', async () => {
+  it('an expired sign-in goes to the expiry handler, whose notice the refusal does not hide', async () => {
     openForCustomer(regularArrival().recordCusId);
     app.platform.storage.set('token', 'stale');
     await open();
-    expect(app.platform.ui.toasts.map((t) => t.text)).toEqual([
-      '登录信息已失效，3秒后将退出登录!',
-      '获取失败',
-    ]);
+    expect(app.platform.ui.toasts.map((t) => t.text)).toEqual(['登录信息已失效，3秒后将退出登录!']);
     expect(app.platform.storage.has('token')).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { useFeedStore } from '@/arrivals/store';
 import { pictureUrl, uImg } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateBack, navigateTo, redirectTo } from '@/frame/navigation';
-import { NETWORK_ERROR, post, toast, uploadPicture } from '@/frame/request';
+import { post, toast, toastRefusal, uploadPicture } from '@/frame/request';
 import { platform, readText } from '@/platform';
 import { isRefusalCode } from '@/customer/reminder';
 import {
@@ -99,9 +99,9 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? [...(v as T[])] : [])
 async function tagCall(path: string, body: object): Promise<'done' | 'refused' | 'failed'> {
   const reply = await post(path, body, { success: 'any', expiry: true });
   if (reply.outcome === 'failed') return 'failed';
-  const { code, msg } = reply.body;
+  const { code } = reply.body;
   if (!isRefusalCode(code)) return 'done';
-  if (!looseEquals(code, 600)) toast(typeof msg === 'string' && msg !== '' ? msg : NETWORK_ERROR);
+  if (!looseEquals(code, 600)) toastRefusal(reply.body);
   return 'refused';
 }
 
@@ -192,7 +192,7 @@ export function useCustomerDetail() {
     if (reply.outcome === 'failed') return;
     // A refusal keeps the customer shown and says why.
     if (isRefusalCode(reply.body.code)) {
-      toast(reply.body.msg);
+      toastRefusal(reply.body);
       return;
     }
     if (arrival) {

@@ -117,6 +117,12 @@ describe('reminder popup', () => {
       null,
     ],
     [
+      'a gateway page',
+      () => new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502 }),
+      '网络请求错误',
+      'token',
+    ],
+    [
       'no reply',
       () => {
         throw new Error('offline');

@@ -86,7 +86,9 @@ describe('replies the stand-in server does not give', () => {
   it.each([
     ['no code at all', { msg: 'whatever' }, 'done', []],
     ['code 0', { code: 0 }, 'done', []],
-    ['a body that is not JSON', 'oops', 'done', []],
+    // Nothing says the reminder was handled: the way of a lost reply.
+    ['a body that is not JSON', 'oops', 'failed', ['网络请求错误']],
+    ['an empty body', '', 'failed', ['网络请求错误']],
     ['a refusal in text digits', { code: '500', msg: '提醒已处理' }, 'refused', ['提醒已处理']],
   ])('%s', async (_, body, outcome, toasts) => {
     reply = () => Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body)));

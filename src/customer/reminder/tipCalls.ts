@@ -1,4 +1,4 @@
-import { post, toast } from '@/frame/request';
+import { post, toastRefusal } from '@/frame/request';
 import { looseEquals } from '@/frame/loose';
 
 /**
@@ -42,7 +42,7 @@ async function change(
   const result = await post(path, body, { success: 'any', refusalToast: false, expiry });
   if (result.outcome === 'failed') return 'failed';
   if (isRefusalCode(result.code)) {
-    if (!(expiry && looseEquals(result.code, 600))) toast(result.body.msg);
+    if (!(expiry && looseEquals(result.code, 600))) toastRefusal(result.body);
     return 'refused';
   }
   return 'done';

@@ -180,6 +180,17 @@ describe('submitting', () => {
     expect(submit().disabled).toBe(true);
   });
 
+  it('"提交" tapped three times makes one order', async () => {
+    fill(['G0001', 1]);
+    await open();
+    await tap('select');
+    const orders = mall().orders.length;
+    for (let i = 0; i < 3; i++) void all('submit')[0].trigger('click');
+    await settle();
+    expect(sent('/app/indent/add')).toHaveLength(1);
+    expect(mall().orders).toHaveLength(orders + 1);
+  });
+
   it('a refused order is toasted and keeps the cart', async () => {
     fill(['G0001', 1]);
     await open();

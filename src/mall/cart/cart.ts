@@ -4,6 +4,7 @@ import { toFlag } from '@/frame/loose';
 import { centsHalfUp } from '@/frame/money';
 import { navigateBack, navigateTo } from '@/frame/navigation';
 import { post, type CallResult } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform, readText } from '@/platform';
 import { writeMallKey } from '../keys';
 import { CONFIRM_ROUTE } from '../routes';
@@ -20,8 +21,6 @@ export interface CartState {
   isShowImg: boolean;
   toast: string;
   abnormalImg: string;
-  /** Keys of the lines whose count change is on its way; their "+" and "−" wait for it. */
-  busy: Record<string, boolean>;
   img: string;
 }
 
@@ -42,7 +41,6 @@ export function useCart() {
     isShowImg: false,
     toast: EMPTY_NOTICE,
     abnormalImg: '/static/search/no.png',
-    busy: {},
     img: '',
   });
   const lines = computed(() => cartLines(state.dfkList));
@@ -52,6 +50,9 @@ export function useCart() {
   const icon = computed(() => (allSelected(lines.value) ? SELECTED : UNSELECTED));
   const shopId = () => readText(platform().storage, 'shopId');
   const lineOf = (key: string) => lines.value.find((l) => l.key === key)?.line;
+  // A line's "+" and "−" wait for its count change; "提交" for its order.
+  const guard = createTapGuard();
+  const lineKey = (key: string) => 'line ' + key;
 
   /** A network failure: a toast, and the notice text for when the notice shows. */
   function failed<T>(reply: CallResult<T>): boolean {
@@ -100,24 +101,27 @@ export function useCart() {
     for (const { line } of lines.value) select(line, on);
   }
 
+  const changeCount = (key: string, goodCode: unknown, step: 1 | -1) =>
+    guard.run(() => sendCount(key, goodCode, step), lineKey(key));
+
   /** One count change on the server; the shown count follows only a success. */
-  async function changeCount(key: string, goodCode: unknown, step: 1 | -1) {
+  async function sendCount(key: string, goodCode: unknown, step: 1 | -1) {
     const line = lineOf(key);
-    if (!line || state.busy[key]) return;
+    if (!line) return;
     if (step < 0 && !(line.goodCount > 0)) return;
-    state.busy[key] = true;
     const reply = await post(
       step > 0 ? '/app/cart/add' : '/app/cart/minus',
       { goodCode, shopId: shopId() },
       { expiry: true },
     );
-    delete state.busy[key];
     if (failed(reply) || reply.outcome !== 'success') return;
     line.goodCount += step;
     if (line.goodCount === 0) await reloadAllSelected();
   }
 
-  async function buy() {
+  const buy = () => guard.run(order, 'submit');
+
+  async function order() {
     if (!canBuy.value) return;
     const codes = lines.value.filter(({ line }) => line.check === true).map(({ line }) => line.goodCode);
     const reply = await post<{ orderCode?: string }>(
@@ -138,6 +142,8 @@ export function useCart() {
     sumText,
     canBuy,
     icon,
+    /** Whether a line's count change is on its way. */
+    lineBusy: (key: string) => guard.busy(lineKey(key)),
     onLoad,
     getGouWuChuList,
     yesYaoMai,

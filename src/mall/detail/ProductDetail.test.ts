@@ -101,6 +101,22 @@ describe('ordering', () => {
     expect(app.pages.stack.at(-1)?.route).toBe(CONFIRM_ROUTE);
   });
 
+  it.each([
+    ['加入购物车', 'add', '/app/cart/add'],
+    ['立即购买', 'buy', '/app/indent/quick'],
+  ])('"%s" tapped three times sends once', async (_, sel, path) => {
+    await open(code);
+    const orders = mall().orders.length;
+    for (let i = 0; i < 3; i++) void find(sel).trigger('click');
+    await settle();
+    expect(sent(path)).toHaveLength(1);
+    if (sel === 'add') expect(mall().carts.get('1:101')).toEqual([{ goodCode: code, goodCount: 1 }]);
+    else expect(mall().orders).toHaveLength(orders + 1);
+    // Once the reply is in, a tap sends again.
+    await tap(sel);
+    expect(sent(path)).toHaveLength(2);
+  });
+
   it('a refusal is toasted and stores nothing', async () => {
     await open('G9999');
     expect(app.platform.ui.lastToast()).toBe('商品不存在');

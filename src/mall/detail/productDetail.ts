@@ -3,6 +3,7 @@ import { pictureUrl, uImg } from '@/frame/endpoint';
 import { isAbsent } from '@/frame/loose';
 import { navigateTo } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform, readText } from '@/platform';
 import { readMallKey, readVip, writeMallKey } from '../keys';
 import { CONFIRM_ROUTE } from '../routes';
@@ -80,7 +81,12 @@ export function useProductDetail() {
   };
   const addNumber = () => (state.number += 1);
 
-  async function addGouWuChe() {
+  // "加入购物车" and "立即购买" send nothing more while their request is on its way.
+  const guard = createTapGuard();
+  const addGouWuChe = () => guard.run(addToCart, 'cart');
+  const ljBuy = () => guard.run(buyNow, 'buy');
+
+  async function addToCart() {
     const reply = await post(
       '/app/cart/add',
       { goodCode: goodCode(), goodCount: state.number, shopId: shopId() },
@@ -89,7 +95,7 @@ export function useProductDetail() {
     if (reply.outcome === 'success') toast('已添加到购物车');
   }
 
-  async function ljBuy() {
+  async function buyNow() {
     const reply = await post<{ orderCode?: string }>(
       '/app/indent/quick',
       { goodCode: goodCode(), goodCount: state.number, shopId: shopId() },

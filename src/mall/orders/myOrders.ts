@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { uImg } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { switchTab } from '@/frame/navigation';
-import { post, toast } from '@/frame/request';
+import { post, toast, toastRefusal } from '@/frame/request';
 import { createRequestGeneration } from '@/frame/requestGeneration';
 import { platform } from '@/platform';
 import { PAYMENT_CALLERS, usePayment } from '../payment';
@@ -159,7 +159,9 @@ export function useMyOrders() {
       return;
     }
     restart();
-    toast(reply.body.msg);
+    // A success shows its confirmation text; a refusal its reason, never nothing.
+    if (looseEquals(reply.code, 200)) toast(reply.body.msg);
+    else toastRefusal(reply.body);
   }
 
   function pay(orderCode: string) {

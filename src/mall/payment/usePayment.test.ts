@@ -170,7 +170,9 @@ describe.each(cases)('$caller pays with $provider: $outcome', ({ caller, provide
     const expired = app.platform.storage.get('token') === '';
     expect(expired).toBe(outcome === 'refusal' && want.expires);
     const toasts = app.platform.ui.toasts.map((t) => t.text);
-    if (outcome === 'refusal') expect(toasts).toContain('登录信息已失效');
+    // An expired sign-in's notice is not hidden by the refusal's msg.
+    if (outcome === 'refusal')
+      expect(toasts).toEqual([want.expires ? '登录信息已失效，3秒后将退出登录!' : '登录信息已失效']);
     if (outcome === 'network') {
       expect(seen.picture).toBe(want.lost === 'picture' ? 1 : 0);
       expect(toasts.includes('网络请求错误')).toBe(want.lost === 'toast');
@@ -211,15 +213,40 @@ describe('the sheet', () => {
     expect(payment.isShowAndHide.value).toBe(false);
     expect(app.platform.http.requests).toHaveLength(0);
   });
+});
 
-  it('a WeChat reply that is not an object is a failure of the provider, without its sheet', async () => {
-    steer(app).answer(PAYMENT_CALLERS.rights.path, 'not json');
-    const { payment, seen } = payer('rights', PAYMENT_CALLERS.rights);
-    await payment.pay('wxpay');
-    await settle();
-    expect(app.platform.payment.calls).toEqual([{ provider: 'wxpay', orderInfo: 'not json' }]);
-    expect(seen.failure).toEqual(['wxpay']);
-  });
+describe('a reply that is no order', () => {
+  const GATEWAY = '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+  // Plain text is an order only for Alipay in the whole body; elsewhere it is no reply either.
+  const unreadable = Object.entries(PAYMENT_CALLERS).flatMap(([caller, row]) =>
+    (['wxpay', 'alipay'] as const).flatMap((provider) =>
+      [
+        { what: 'a gateway page', body: '\n  ' + GATEWAY },
+        { what: 'an empty body', body: '' },
+        ...(provider === 'wxpay' || row.orderInfoAt === 'data'
+          ? [{ what: 'plain text', body: 'Service Unavailable' }]
+          : []),
+      ].map((reply) => ({ caller, row, provider, ...reply })),
+    ),
+  );
+
+  it.each(unreadable)(
+    '$caller with $provider, $what: the way of a lost reply',
+    async ({ caller, row, provider, body }) => {
+      steer(app).answer(row.path, body);
+      const { payment, seen } = payer(caller, row);
+      payment.open();
+      await payment.pay(provider);
+      await settle();
+      expect(app.platform.payment.calls).toEqual([]);
+      const picture = row.networkFailure[provider] === 'failurePicture';
+      expect(seen.picture).toBe(picture ? 1 : 0);
+      expect(app.platform.ui.toasts.map((t) => t.text)).toEqual(picture ? [] : ['网络请求错误']);
+      expect(payment.isShowAndHide.value).toBe(row.closeSheet[provider] === 'reply');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect([...seen.success, ...seen.failure]).toEqual([]);
+    },
+  );
 });
 
 describe('isPayRefusal', () => {

@@ -1,7 +1,8 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { comeLogin } from '@/frame/endpoint';
 import { isAbsent, looseEquals } from '@/frame/loose';
-import { NETWORK_ERROR, postBare, toast } from '@/frame/request';
+import { NETWORK_ERROR, postBare, toast, toastRefusal } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform, type PaymentProvider } from '@/platform';
 import { PROVIDERS, type PaymentCallerRow } from './callers';
 
@@ -37,20 +38,38 @@ export function isPayRefusal(reply: unknown, orderInfoAt: PaymentCallerRow['orde
   return isObject(reply) && 'code' in reply && !looseEquals(reply.code, 200);
 }
 
+/**
+ * Whether a pay reply can be acted on at all: an object (an envelope, or WeChat Pay's order), or,
+ * for an Alipay order in the whole body, a text that is neither empty nor a markup page. Anything
+ * else (a gateway's error page) is no order, and a payment service handed it could only fail.
+ */
+export function isReadablePayReply(
+  reply: unknown,
+  provider: PaymentProvider,
+  orderInfoAt: PaymentCallerRow['orderInfoAt'],
+): boolean {
+  if (isObject(reply)) return true;
+  if (orderInfoAt === 'data' || provider === 'wxpay' || typeof reply !== 'string') return false;
+  const text = reply.trim();
+  return text !== '' && !text.startsWith('<');
+}
+
 /** The provider order as the provider reads it: WeChat Pay the JSON text of the object, Alipay the text as it came. */
 export function orderInfoText(info: unknown): string {
   return typeof info === 'string' ? info : JSON.stringify(info ?? null);
 }
 
 /**
- * One screen's payments: the sheet flag, the success overlay and a busy flag that ignores
+ * One screen's payments: the sheet flag, the success overlay and a tap guard that ignores
  * further taps from the first until the payment service has started or the request has failed.
- * A refused reply never reaches the payment service.
+ * A refused reply never reaches the payment service, nor does one that is no order at all (it
+ * takes the way of a lost reply).
  */
 export function usePayment(config: PaymentConfig) {
   const isShowAndHide = ref(false);
   const zfcgShow = ref(false);
-  const busy = ref(false);
+  const guard = createTapGuard();
+  const busy = computed(() => guard.busy());
   const closeSheet = () => (isShowAndHide.value = false);
 
   function networkFailure(provider: PaymentProvider) {
@@ -77,37 +96,35 @@ export function usePayment(config: PaymentConfig) {
     );
   }
 
-  async function pay(provider: PaymentProvider): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      if (config.prepare && !(await config.prepare())) return;
-      const body = { [config.providerField]: PROVIDERS[provider].value, ...config.body() };
-      const closesAtReply = config.closeSheet[provider] === 'reply';
-      if (!closesAtReply) closeSheet();
-      const result = await postBare(config.path, body);
-      if (!result.ok) {
-        networkFailure(provider);
-        return;
-      }
-      const reply = result.body;
-      const code = isObject(reply) ? reply.code : undefined;
-      const refused = isPayRefusal(reply, config.orderInfoAt);
-      if (config.expiry.includes(provider) || (refused && config.expiryOnRefusal)) comeLogin(code);
-      if (refused) {
-        toast(isObject(reply) ? reply.msg : undefined);
-        if (closesAtReply) closeSheet();
-        config.onReply?.(provider);
-        return;
-      }
-      const info = config.orderInfoAt === 'data' && isObject(reply) ? reply.data : reply;
-      const started = platform().payment.requestPayment({ provider, orderInfo: orderInfoText(info) });
+  async function payOnce(provider: PaymentProvider): Promise<void> {
+    if (config.prepare && !(await config.prepare())) return;
+    const body = { [config.providerField]: PROVIDERS[provider].value, ...config.body() };
+    const closesAtReply = config.closeSheet[provider] === 'reply';
+    if (!closesAtReply) closeSheet();
+    const result = await postBare(config.path, body);
+    if (!result.ok || !isReadablePayReply(result.body, provider, config.orderInfoAt)) {
+      networkFailure(provider);
+      return;
+    }
+    const reply = result.body;
+    const code = isObject(reply) ? reply.code : undefined;
+    const refused = isPayRefusal(reply, config.orderInfoAt);
+    if (config.expiry.includes(provider) || (refused && config.expiryOnRefusal)) comeLogin(code);
+    if (refused) {
+      toastRefusal(reply);
       if (closesAtReply) closeSheet();
       config.onReply?.(provider);
-      followUp(provider, started);
-    } finally {
-      busy.value = false;
+      return;
     }
+    const info = config.orderInfoAt === 'data' && isObject(reply) ? reply.data : reply;
+    const started = platform().payment.requestPayment({ provider, orderInfo: orderInfoText(info) });
+    if (closesAtReply) closeSheet();
+    config.onReply?.(provider);
+    followUp(provider, started);
+  }
+
+  async function pay(provider: PaymentProvider): Promise<void> {
+    await guard.run(() => payOnce(provider));
   }
 
   return {

@@ -235,10 +235,13 @@ describe('adding from the picker', () => {
 
   it.each([
     ['a refusal shows its msg and keeps the dialog', { code: 500, msg: '顾客不存在' }, ['顾客不存在']],
+    // Nobody was added: the list must not replace the picker.
+    ['a gateway page is no success', '<html><body><h1>502 Bad Gateway</h1></body></html>', ['网络请求错误']],
+    ['an empty body neither', '', ['网络请求错误']],
     [
-      'an expired sign-in also ends it',
-      { code: 600, msg: '登录信息已失效' },
-      ['登录信息已失效，3秒后将退出登录!', '登录信息已失效'],
+      'an expired sign-in also ends it, its notice standing alone',
+      { code: 600, msg: 'token已过期' },
+      ['登录信息已失效，3秒后将退出登录!'],
     ],
   ])('%s', async (_name, reply, shown) => {
     await start(3, 'pages/noopsyche/hmdgl/hmdgl');

@@ -5,7 +5,7 @@ import { openForCustomer } from '@/customer/currentCustomer';
 import { comeLogin } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateTo, redirectTo } from '@/frame/navigation';
-import { post, toast } from '@/frame/request';
+import { post, toastRefusal } from '@/frame/request';
 import { isRefusalCode } from '@/customer/reminder';
 import { countHead, createFilterBar, gradeHead, requestMDSJ, salesHead } from '@/search/filterBar';
 import type { Customer } from '../card';
@@ -139,7 +139,7 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
     const code = reply.body.code;
     if (isRefusalCode(code)) {
       comeLogin(code);
-      toast(reply.body.msg);
+      toastRefusal(reply.body);
       return;
     }
     state.dialog.shown = false;

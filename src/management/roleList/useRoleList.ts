@@ -7,7 +7,7 @@ import { useReminderPopup } from '@/customer/reminder';
 import { looseEquals } from '@/frame/loose';
 import { navigateBack, navigateTo } from '@/frame/navigation';
 import type { Query } from '@/frame/pageContext';
-import { post, toast, type CallOptions } from '@/frame/request';
+import { post, toastRefusal, type CallOptions } from '@/frame/request';
 import type { Customer } from '../card';
 import { PICKER_ROUTE, searchBody, type ListBody, type RoleListConfig } from './roleLists';
 
@@ -50,7 +50,7 @@ export function useRoleList(config: RoleListConfig) {
     }
     if (result.outcome === 'refused') {
       // An expired sign-in has said so already.
-      if (!looseEquals(result.body?.code, 600)) toast(result.body?.msg);
+      if (!looseEquals(result.body?.code, 600)) toastRefusal(result.body);
       return;
     }
     isShowImg.value = seaechDate01.value.length > 0;

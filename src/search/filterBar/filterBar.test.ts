@@ -148,9 +148,9 @@ describe('the conditions', () => {
   it.each([
     ['a refusal shows errMsg', 'refused', ['当前账号没有门店']],
     [
-      'an expired sign-in ends it, then shows errMsg',
+      'an expired sign-in ends it; its notice is not hidden by errMsg',
       'refused',
-      ['登录信息已失效，3秒后将退出登录!', '登录信息已失效'],
+      ['登录信息已失效，3秒后将退出登录!'],
     ],
   ])('%s', async (name, outcome, toasts) => {
     const { lists } = search();

@@ -127,6 +127,17 @@ describe('linking', () => {
     expect(t.app.pages.stack.map((p) => p.route)).toEqual(['pages/tabBar/query/query']);
   });
 
+  it('a card tapped three times links the payment once', async () => {
+    const payment = unlinked();
+    storage().set('kroIdcoll', payment.collectionId);
+    await open();
+    for (let i = 0; i < 3; i++) void rows()[0]!.trigger('click');
+    await settle();
+    expect(t.app.platform.ui.modals).toHaveLength(1);
+    expect(asked('/app/makeCollection/bindCustomer')).toHaveLength(1);
+    expect(t.app.platform.ui.toasts.map((x) => x.text)).toEqual(['关联成功']);
+  });
+
   it('does nothing on cancel, and shows the refusal of another payer', async () => {
     const payment = unlinked();
     storage().set('kroIdcoll', payment.collectionId);

@@ -4,6 +4,7 @@ import { createPagedList, PAGE_SIZE, STATUS_LOADING, type PageResult } from '@/c
 import type { CustomerRow } from '@/customer/records';
 import { navigateBack, reLaunch } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { asPage } from '@/management/customerPages';
 
 export const LINK_ROUTE = 'pages/query/contact/contact';
@@ -74,8 +75,13 @@ export function useLinkCustomer() {
     await list.replace({ searchValue: state.inp }, (n, query) => customerPage(n, query, 0));
   }
 
+  // From a tap on a card until the link's reply, further taps open no second confirmation.
+  const guard = createTapGuard();
+
   /** A card tapped: after a confirmation the payment is linked to that customer. */
-  async function link(row: CustomerRow): Promise<void> {
+  const link = (row: CustomerRow) => guard.run(() => confirmLink(row));
+
+  async function confirmLink(row: CustomerRow): Promise<void> {
     const { ui, storage, timers } = platform();
     if (!(await ui.modal({ title: '提示', content: '确定关联该顾客？' }))) return;
     const { collectionId, account } = handedOverPayment();

@@ -324,7 +324,6 @@ describe('the screen against the stand-in', () => {
   it.each([
     ['"查询"', 'search', { code: 500, msg: '查询失败' }, '查询失败'],
     ['a filter', 'filter', { code: 500, msg: '查询失败' }, '查询失败'],
-    ['a filter, by a gateway page', 'filter', '<html>502 Bad Gateway</html>', ''],
   ])(
     'a refusal of %s shows its msg and leaves the rows and their count as they were',
     async (_, how, reply, toast) => {
@@ -339,4 +338,15 @@ describe('the screen against the stand-in', () => {
       expect(count()).toBe('共30条');
     },
   );
+
+  it('takes a gateway page on a filter for a lost request: the failure picture in place of the rows', async () => {
+    t.app.intercept(LIST, fullPage);
+    await open();
+    t.app.intercept(LIST, () => new Response('<html>502 Bad Gateway</html>', { status: 502 }));
+    await choose('kind', 1);
+    await settle();
+    expect(t.app.platform.ui.lastToast()).toBe('');
+    expect(t.wrapper.find('[data-test="empty"] img').attributes('src')).toBe('/static/search/bengKui.png');
+    expect(rows()).toHaveLength(0);
+  });
 });
