@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
+import {
+  delayReplies,
+  mountScreen,
+  settle,
+  type TestApp,
+  startSignedInApp,
+  stopTestApp,
+} from '@/test/harness';
 import { useFeedStore } from './store';
 import type { ArrivalRecord, PaymentCollection } from './records';
 import HomeTab from './HomeTab.vue';
@@ -312,6 +319,33 @@ describe('the reminder popup', () => {
     expect(store.list_card.map((r) => r.recordId)).toEqual([8, 1, 3, 4]);
     expect(store.publicIdList).toEqual([]);
     expect(store.lists[0].number).toBe(5);
+  });
+
+  it.each([
+    ['another popup opened meanwhile stays open with its note', true, '明天再联系'],
+    ['the popup closed meanwhile leaves the next one an empty note', false, ''],
+  ])('a late reply dismisses its own card; %s', async (_, reopen, noteAfter) => {
+    const tip = openTip();
+    const feed = withTips([tip]);
+    feed[3] = { ...feed[3], tipsNumber: 1, customerTips: [{ ...tip, tipId: 777, tipContent: '生日' }] };
+    const store = await home(feed);
+    const held = delayReplies(app, '/app/customerIndex/editTip');
+    const pills = () => wrapper.findAll('[data-test="pill"]');
+    await pills()[0].trigger('click');
+    await note().setValue('已回访');
+    await confirm();
+    await wrapper.find('[data-test="close"]').trigger('click');
+    if (reopen) {
+      await pills()[1].trigger('click');
+      await note().setValue('明天再联系');
+    }
+    await held.release(0);
+    expect(store.list_card.map((r) => r.recordId)).toEqual([1, 3, 4]);
+    expect(store.publicIdList).toEqual([2]);
+    expect(popup().exists()).toBe(reopen);
+    if (!reopen) await pills()[0].trigger('click');
+    expect(popup().text()).toContain('生日');
+    expect(note().element.value).toBe(noteAfter);
   });
 
   it('choosing another tab drops the popup; choosing the tab already chosen keeps it', async () => {

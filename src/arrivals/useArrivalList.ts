@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { navigateTo } from '@/frame/navigation';
 import { looseEquals, shownText } from '@/frame/loose';
 import { openForArrival, openRemindersFor } from '@/customer/currentCustomer';
-import { editTip } from '@/customer/reminder';
+import { editTip, usePopupOpenings } from '@/customer/reminder';
 import { useFeedStore } from './store';
 import { readableRecord, type ArrivalRecord, type PaymentCollection } from './records';
 import type { ListVariant } from './listVariants';
@@ -211,7 +211,7 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
     staffName: '',
     tipValidate: '',
   });
-  let popupRecord: ArrivalRecord | undefined;
+  const openings = usePopupOpenings<ArrivalRecord>();
   /** The handling note; it outlives a closed popup until the list goes. */
   const inp = ref('');
 
@@ -226,7 +226,7 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
       popup.tipValidate = text(tip.tipValidate);
       popup.staffName = text(tip.staffName);
       popup.createTime = text(tip.createTime);
-      popupRecord = record;
+      openings.open(record);
       popup.shown = true;
       return;
     }
@@ -247,16 +247,21 @@ export function useArrivalList(variant: ListVariant, yesNav: () => boolean) {
 
   /**
    * `yes`: hand the reminder in with the note. A refusal keeps popup, note and card; a reply
-   * that is no refusal closes the popup and dismisses the popup's card, when it is still listed.
+   * that is no refusal dismisses the popup's card, when it is still listed, and closes the popup
+   * and empties the note unless a popup has been opened since (that one keeps its note).
    */
   async function yes() {
-    const record = popupRecord;
-    const outcome = await editTip(popup.tipId, inp.value);
-    if (outcome !== 'done') return;
-    popup.shown = false;
-    inp.value = '';
-    popupRecord = undefined;
-    if (record) dismissArrival(record);
+    await openings.answer(
+      async () => (await editTip(popup.tipId, inp.value)) === 'done',
+      (record, stillLatest) => {
+        if (stillLatest) {
+          popup.shown = false;
+          inp.value = '';
+          openings.forget();
+        }
+        dismissArrival(record);
+      },
+    );
   }
 
   return {

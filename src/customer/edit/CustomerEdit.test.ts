@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mountScreen, settle, type TestApp, startSignedInApp, stopTestApp } from '@/test/harness';
+import {
+  delayReplies,
+  mountScreen,
+  settle,
+  type TestApp,
+  startSignedInApp,
+  stopTestApp,
+} from '@/test/harness';
 import { useFeedStore } from '@/arrivals/store';
 import { openForArrival, openForCustomer } from '../currentCustomer';
 import type { Customer } from '../../../server/db';
@@ -101,6 +108,31 @@ describe('filling the form', () => {
         ? { cusVipCode: customer.cusVipCode, cusVipLevel: customer.cusVipLevel }
         : { cusVipLevel: '' },
     );
+  });
+
+  it('keeps what was typed or chosen before a slow profile came, and fills the other fields', async () => {
+    customer = a(0, { cusAge: 30 });
+    const held = delayReplies(app, '/app/customerIndex/info');
+    await open();
+    await settle();
+    await field('name').setValue('新名字');
+    await wrapper.find('[data-test="black"] .van-switch').trigger('click');
+    await choose('type', 1);
+    await field('vip-number').setValue('VIP9');
+    await held.release(0);
+    const shown = ['name', 'age', 'type', 'vip-number', 'phone'].map(
+      (sel) => (field(sel).element as HTMLInputElement).value,
+    );
+    expect(shown).toEqual(['新名字', '30', '会员', 'VIP9', customer.cusPhone]);
+    await save();
+    expect(sent('/app/customerIndex/save')[0]).toMatchObject({
+      cusName: '新名字',
+      cusAge: '30',
+      cusRole: 1,
+      cusVipCode: 'VIP9',
+      cusIsBlack: '1',
+      cusStaffId: customer.cusStaffId,
+    });
   });
 
   it('list refusals say which list failed', async () => {

@@ -57,15 +57,19 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
   const feed = useFeedStore();
   const state = reactive<EditState>(initialEditState());
 
-  function reloadProfile(): void {
-    void loadProfile(state).then((p) => {
-      if (p) state.gkType = roleLabel(p.cusRole);
+  /** `keepEdits`: what the user has typed or chosen while the profile was on its way stays. */
+  function reloadProfile({ keepEdits = false } = {}): void {
+    const typeAsked = state.gkType;
+    void loadProfile(state, { keepEdits }).then((p) => {
+      if (!p || (keepEdits && state.gkType !== typeAsked)) return;
+      state.gkType = roleLabel(p.cusRole);
     });
   }
 
+  /** The first load keeps what was typed before it came; a later reload brings the profile whole. */
   function onLoad(): void {
     state.messageId = currentMessageId();
-    reloadProfile();
+    reloadProfile({ keepEdits: true });
     loadOptionLists(state);
   }
 

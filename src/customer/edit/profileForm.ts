@@ -106,13 +106,14 @@ export function fillFromProfile(state: ProfileFormState, p: CustomerProfile): vo
   state.loaded = true;
 }
 
-/** The fields the user sets, grouped as one control sets them: a text box, the radios, a picker. */
+/** The fields the user sets, grouped as one control sets them: a text box, the radios, a switch, a picker. */
 const EDITED_TOGETHER = [
   ['name'],
   ['age'],
   ['phone'],
   ['vipNumber'],
   ['sex', 'current'],
+  ['cusIsBlack'],
   ['vipDengJi', 'vipDengJiId'],
   ['xiaoShou', 'userId'],
 ] as const satisfies readonly (readonly (keyof ProfileFormState)[])[];

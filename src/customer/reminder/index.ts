@@ -8,6 +8,7 @@ export {
 } from './tipCalls';
 export { DICTATION_MARKS, stripDictation } from './dictation';
 export { useDictation } from './useDictation';
+export { usePopupOpenings, type PopupOpening } from './popupOpenings';
 export {
   CUSTOMER_POPUP_TEXTS,
   EMPTY_HANDLING,

@@ -5,6 +5,7 @@ import { isAbsent, looseEquals, shownText } from '@/frame/loose';
 import { toast } from '@/frame/request';
 import { openRemindersFor } from '@/customer/currentCustomer';
 import { editTip } from './tipCalls';
+import { usePopupOpenings } from './popupOpenings';
 
 /** One reminder on a customer, as the card's pill and the reminder popup read it. */
 export interface CustomerTip {
@@ -57,7 +58,7 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
   });
   /** The handling text. */
   const text = ref('');
-  let openedFor: { row: R; id: unknown } | undefined;
+  const openings = usePopupOpenings<{ row: R; id: unknown }>();
 
   /** The reminder pill of a row. */
   function numXi(row: R) {
@@ -76,14 +77,14 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
       tipValidate: getDate(tip.tipValidate),
       tipId: tip.tipId,
     });
-    openedFor = { row, id: idOf(row) };
+    openings.open({ row, id: idOf(row) });
   }
 
   /** The close icon: closes and clears the handling text. */
   function cloose() {
     popup.shown = false;
     text.value = '';
-    openedFor = undefined;
+    openings.forget();
   }
 
   /** A dictated result (punctuation already gone) goes onto the end of the handling text. */
@@ -92,9 +93,7 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
   }
 
   /** The row a popup was opened for, as it is shown now: the same row, else one of the same customer. */
-  function rowShown(opened: { row: R; id: unknown } | undefined): R | undefined {
-    if (!opened) return undefined;
-    const { row, id } = opened;
+  function rowShown({ row, id }: { row: R; id: unknown }): R | undefined {
     const shown = rows();
     return (
       shown.find((r) => r === row) ?? (isAbsent(id) ? undefined : shown.find((r) => looseEquals(idOf(r), id)))
@@ -107,14 +106,14 @@ export function useReminderPopup<R extends RowWithTips>(options: ReminderPopupOp
       return;
     }
     const tipId = popup.tipId;
-    // The reply acts on the popup it came from: closed meanwhile, and perhaps opened for another
-    // row, the popup shown then is left alone.
-    const opened = openedFor;
-    const outcome = await editTip(tipId, text.value, { expiry: true });
-    if (outcome !== 'done') return;
-    const row = rowShown(opened);
-    if (row) row.customerTips = tipsOf(row).filter((t) => !looseEquals(t.tipId, tipId));
-    if (opened !== undefined && openedFor === opened) cloose();
+    await openings.answer(
+      async () => (await editTip(tipId, text.value, { expiry: true })) === 'done',
+      (opened, stillLatest) => {
+        const row = rowShown(opened);
+        if (row) row.customerTips = tipsOf(row).filter((t) => !looseEquals(t.tipId, tipId));
+        if (stillLatest) cloose();
+      },
+    );
   }
 
   return { popup, text, numXi, cloose, textSplit, yes };
