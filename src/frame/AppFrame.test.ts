@@ -59,6 +59,28 @@ describe('app frame', () => {
     expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
     wrapper.unmount();
   });
+
+  it.each([
+    [
+      'the product detail’s blank left button',
+      'pages/user/shangPinXiangQing/shangPinXiangQing',
+      '.bar-button.blank',
+    ],
+    ['the customer search', 'pages/query/searchClient/searchClient', '.title-bar [data-test="frame-back"]'],
+    ['the mall', 'pages/user/shopping/shopping', '[data-test="frame-back"]'],
+  ])('goes back from %s', async (_case, route, control) => {
+    app.signIn();
+    const wrapper = app.mountFrame();
+    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    app.pages.navigateTo(route);
+    await settle();
+    const arrows = wrapper.findAll(`section[data-route="${route}"] [aria-label="返回"]`);
+    expect(arrows).toHaveLength(1);
+    await wrapper.find(`section[data-route="${route}"] ${control}`).trigger('click');
+    await settle();
+    expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
+    wrapper.unmount();
+  });
 });
 
 describe('start', () => {
