@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { settle, startTestApp, type TestApp } from '@/test/harness';
 import { holdFirstScreen, releaseFirstScreen } from './launch';
 
 let app: TestApp;
 
 beforeEach(() => {
-  app = createTestApp();
+  // On a fake clock, so that no screen's timer (an expiry's return to the sign-in) outlives its test.
+  app = startTestApp();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -74,9 +75,10 @@ describe('app frame', () => {
     app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
     app.pages.navigateTo(route);
     await settle();
-    const arrows = wrapper.findAll(`section[data-route="${route}"] [aria-label="返回"]`);
-    expect(arrows).toHaveLength(1);
-    await wrapper.find(`section[data-route="${route}"] ${control}`).trigger('click');
+    // One way back on screen, and it works.
+    const section = wrapper.find(`section[data-route="${route}"]`);
+    expect(section.findAll('[aria-label="返回"]')).toHaveLength(1);
+    await section.find(control).trigger('click');
     await settle();
     expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
     wrapper.unmount();
