@@ -85,4 +85,39 @@ describe('mall in Chromium', () => {
     assert.ok(token);
     await context.close();
   });
+
+  it('draws a description only inside its own box, a full-screen fixed block of it too', async () => {
+    const { context, page } = await suite.openApp();
+    await signInThroughStorage(page, suite.web);
+    await page.reload();
+    await page.locator('.van-tabbar-item', { hasText: '功能' }).tap();
+    await waitForTop(page, FUNCTIONS);
+    await shown(page, FUNCTIONS).locator('[data-test="tile"]', { hasText: '商城' }).tap();
+    await waitForTop(page, MALL);
+    const first = shown(page, MALL).locator('[data-test="product"]').first();
+    const name = await first.locator('[data-test="name"]').innerText();
+    const product = suite.web.standIn.ctx.db.mall.products.find((p) => p.goodsName === name)!;
+    product.goodsInfo =
+      '<p>说明</p><div class="cover" style="position:fixed;inset:0;z-index:99999;background:#f00">领取红包</div>';
+    await first.tap();
+    await waitForTop(page, DETAIL);
+    const detail = shown(page, DETAIL);
+    await detail.locator('.cover').waitFor();
+    await snapshot(page, 'mall-detail-fixed-description');
+
+    // The title bar and the buy button stay on top; the block covers its own box and nothing more.
+    const hit = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => {
+          const el = document.elementFromPoint(px, py);
+          return el?.closest('.title-bar') ? 'title bar' : el?.closest('[data-test="buy"]') ? 'buy' : 'other';
+        },
+        [x, y],
+      );
+    assert.deepEqual([await hit(195, 22), await hit(290, 820)], ['title bar', 'buy']);
+    const cover = (await detail.locator('.cover').boundingBox())!;
+    const box = (await detail.locator('[data-test="rich-text"]').boundingBox())!;
+    assert.deepEqual(cover, box);
+    await context.close();
+  });
 });

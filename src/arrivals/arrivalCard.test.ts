@@ -205,6 +205,7 @@ describe('arrival card elements common to every list', () => {
     expect(card({ recordImage1: 'http://cam/a.jpg?x=1?y' }).picture).toBe('http://cam/a.jpg');
     expect(card({ recordImage1: 'face/a.jpg' }).picture).toBe('face/a.jpg');
     expect(card({}).picture).toBe('');
+    expect(card({ recordImage1: 'javascript:alert(1)?x' }).picture).toBe('');
   });
 
   it.each<[Row, string | null]>([
@@ -277,6 +278,8 @@ describe('payment cards', () => {
     });
     expect(paymentCard(empty, VARIANTS.all)).toMatchObject({ picture: '', starColor: '' });
     expect(paymentCard(empty, VARIANTS.vip)).toMatchObject({ picture: ROBOT_PICTURE, starColor: '#eee' });
+    const notPicture = { collectionHeadImg: 'data:image/svg+xml,<svg onload=alert(1)>' };
+    expect(paymentCard(notPicture, VARIANTS.all).picture).toBe(ROBOT_PICTURE);
     expect(paymentCard({ isRefund: '2', collectionName: null }, VARIANTS.all)).toMatchObject({
       refund: '已退款',
       name: '暂无数据',

@@ -1,3 +1,4 @@
+import { pictureAddress } from '@/frame/endpoint';
 import { flagSet, isBlank, looseEquals } from '@/frame/loose';
 import type { ListVariant } from './listVariants';
 import {
@@ -138,6 +139,12 @@ export interface PaymentCardView {
 
 export const ROBOT_PICTURE = '/static/user/jiQiRen.png';
 
+/** The payer's picture; an address that is no picture's is shown as a missing one. */
+function headPicture(head: unknown, missing: (v: unknown) => boolean): string {
+  if (missing(head)) return ROBOT_PICTURE;
+  return head === '' ? '' : pictureAddress(head) || ROBOT_PICTURE;
+}
+
 /** The payment card of one payment, as the given list draws it. */
 export function paymentCard(p: Row, variant: ListVariant): PaymentCardView {
   const missing = (v: unknown) => absent(v) || (variant.emptyTextFallback && v === '');
@@ -145,7 +152,7 @@ export function paymentCard(p: Row, variant: ListVariant): PaymentCardView {
   let link: string | null = linked ? '重新关联' : '关联顾客';
   if (variant.paymentLink === 'unlinked') link = isBlank(p.collectionCusId) ? '关联已有会员' : null;
   return {
-    picture: missing(p.collectionHeadImg) ? ROBOT_PICTURE : String(p.collectionHeadImg),
+    picture: headPicture(p.collectionHeadImg, missing),
     starColor: missing(p.vipColor) ? '#eee' : String(p.vipColor),
     name: instead(p.collectionName),
     refund: isRefund(p.isRefund),

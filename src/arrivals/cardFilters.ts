@@ -1,3 +1,4 @@
+import { pictureAddress } from '@/frame/endpoint';
 import { isAbsent as absent, looseEquals, shownText as shown } from '@/frame/loose';
 import { inTenThousands, truncateDecimals } from '@/frame/money';
 import { payKindName } from './records';
@@ -51,5 +52,5 @@ export function isRefund(value: unknown): string {
   return '';
 }
 
-/** `recordImage`: the capture picture's address up to its first "?". */
-export const recordImage = (value: unknown): string => shown(value).split('?')[0];
+/** `recordImage`: the capture picture's address up to its first "?"; none for what is no picture address. */
+export const recordImage = (value: unknown): string => pictureAddress(shown(value).split('?')[0]);

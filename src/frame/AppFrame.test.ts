@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, type TestApp } from '@/test/harness';
+import { settle, startTestApp, type TestApp } from '@/test/harness';
 import { holdFirstScreen, releaseFirstScreen } from './launch';
 
 let app: TestApp;
 
 beforeEach(() => {
-  app = createTestApp();
+  // On a fake clock, so that no screen's timer (an expiry's return to the sign-in) outlives its test.
+  app = startTestApp();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -55,6 +56,29 @@ describe('app frame', () => {
       '巡店记录',
     ]);
     await bar.find('.bar-button[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
+    wrapper.unmount();
+  });
+
+  it.each([
+    [
+      'the product detail’s blank left button',
+      'pages/user/shangPinXiangQing/shangPinXiangQing',
+      '.bar-button.blank',
+    ],
+    ['the customer search', 'pages/query/searchClient/searchClient', '.title-bar [data-test="frame-back"]'],
+    ['the mall', 'pages/user/shopping/shopping', '[data-test="frame-back"]'],
+  ])('goes back from %s', async (_case, route, control) => {
+    app.signIn();
+    const wrapper = app.mountFrame();
+    app.pages.reLaunch('pages/tabBar/noopsyche/noopsyche');
+    app.pages.navigateTo(route);
+    await settle();
+    // One way back on screen, and it works.
+    const section = wrapper.find(`section[data-route="${route}"]`);
+    expect(section.findAll('[aria-label="返回"]')).toHaveLength(1);
+    await section.find(control).trigger('click');
     await settle();
     expect(app.pages.top.value!.route).toBe('pages/tabBar/noopsyche/noopsyche');
     wrapper.unmount();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
-import { comeLogin, pictureUrl, u, uImg } from './endpoint';
+import { comeLogin, pictureAddress, pictureUrl, u, uImg } from './endpoint';
 import { resetPageStack } from './navigation';
 import type { PageStack } from './pageStack';
 
@@ -83,5 +83,21 @@ describe('pictureUrl', () => {
     expect(pictureUrl('see http://x/a.png')).toBe('see http://x/a.png');
     expect(pictureUrl('https://cdn.example/a.png')).toBe('https://cdn.example/a.png');
     expect(pictureUrl('')).toBe('');
+  });
+
+  // Addresses of another scheme are no pictures of the server's: the screen shows its picture for none.
+  it.each([
+    ['javascript:alert(1)', '', ''],
+    [" JavaScript:alert('http://x')", '', ''],
+    ['java\tscript:alert(1)', '', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', '', ''],
+    ['blob:https://a.test/1', '', ''],
+    ['file:///etc/passwd', '', ''],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['//cdn.example/a.png', '//cdn.example/a.png', uImg + '//cdn.example/a.png'],
+    ['2026/12/a.png', '2026/12/a.png', uImg + '2026/12/a.png'],
+    [null, '', ''],
+  ])('%j is shown as %j, under the picture base as %j', (reference, shown, based) => {
+    expect([pictureAddress(reference), pictureUrl(reference)]).toEqual([shown, based]);
   });
 });

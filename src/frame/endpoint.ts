@@ -1,4 +1,4 @@
-import { platform } from '@/platform';
+import { isWebOrRelativeAddress, platform } from '@/platform';
 import { looseEquals } from './loose';
 import { redirectTo } from './navigation';
 import { ENTRY_PAGE } from './registry';
@@ -43,12 +43,23 @@ export function comeLogin(code: unknown): void {
 }
 
 /**
+ * A picture address from the server as a screen may show it: an http(s) or relative one as it
+ * comes; '' (the screen's picture for a missing one) for none, and for an address of another
+ * scheme (javascript:, data: …), which is no picture of the server's.
+ */
+export function pictureAddress(reference: unknown): string {
+  if (reference === undefined || reference === null) return '';
+  const text = String(reference);
+  return isWebOrRelativeAddress(text) ? text : '';
+}
+
+/**
  * The address of a server picture: a bare path lies under the picture base; a reference that
  * already holds "http://" or begins with "https://" is used as it is.
  */
 export function pictureUrl(reference: unknown): string {
-  if (reference === undefined || reference === null || reference === '') return '';
-  const text = String(reference);
+  const text = pictureAddress(reference);
+  if (text === '') return '';
   if (text.includes('http://') || text.startsWith('https://')) return text;
   return uImg + text;
 }

@@ -25,8 +25,7 @@ export const onPageUnload = (fn: () => void) => usePage().on('unload', fn);
 export const onPullDownRefresh = (fn: () => void) => usePage().on('pullDown', fn);
 /** A tap on a title-bar button, reported with the button's position. */
 export const onNavigationBarButtonTap = (fn: (tap: NavButtonTap) => void) => usePage().on('navButton', fn);
-/** The screen has been scrolled to its end. */
 /** Holds the page to the screen's height: the screen scrolls an area of its own. */
 export const fillPage = () => void (usePage().fills.value = true);
-
+/** The screen has been scrolled to its end. */
 export const onReachBottom = (fn: () => void) => usePage().on('reachBottom', fn);

@@ -62,9 +62,13 @@ export class PageContext {
     ((this.listeners[event] ??= []) as Listener<E>[]).push(listener);
   }
 
-  emit<E extends PageEvent>(event: E, arg: PageEvents[E]): void {
-    for (const listener of [...((this.listeners[event] ?? []) as Listener<E>[])]) listener(arg);
-    if (FORWARDED.includes(event)) for (const child of this.children) child.emit(event, arg);
+  /** Hands the event to the screen's listeners and its panels'; true when any listener heard it. */
+  emit<E extends PageEvent>(event: E, arg: PageEvents[E]): boolean {
+    const own = [...((this.listeners[event] ?? []) as Listener<E>[])];
+    for (const listener of own) listener(arg);
+    let heard = own.length > 0;
+    if (FORWARDED.includes(event)) for (const child of this.children) heard = child.emit(event, arg) || heard;
+    return heard;
   }
 
   /** Runs the creation handlers once, with the query the screen was opened with. */

@@ -146,6 +146,12 @@ export function createPageStack() {
       return true;
     },
 
+    /** Whether going back from `page` leads anywhere: the rule `navigateBack` follows. */
+    canGoBack(page: PageContext): boolean {
+      const at = stack.indexOf(page);
+      return at > 0 || (at === 0 && leadsHome(page));
+    },
+
     /**
      * Closes the top `delta` screens, never the last one. A screen left alone on the stack (after
      * a relaunch into it) goes back to the home tab instead of nowhere, except a tab, which has
@@ -155,7 +161,7 @@ export function createPageStack() {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
       if (n <= 0) {
         const only = top.value;
-        if (!only || isTabRoute(only.route) || only.window.owner === SIGN_IN_SUBSYSTEM) return false;
+        if (!only || !leadsHome(only)) return false;
         showTab(HOME_TAB);
         return true;
       }
@@ -184,6 +190,11 @@ export function createPageStack() {
       this.reLaunch(ENTRY_PAGE);
     },
   };
+}
+
+/** A screen alone on the stack goes back to the home tab, but a tab or a sign-in screen does not. */
+function leadsHome(page: PageContext): boolean {
+  return !isTabRoute(page.route) && page.window.owner !== SIGN_IN_SUBSYSTEM;
 }
 
 function toQueryText(query: Query): string {

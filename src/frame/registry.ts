@@ -40,7 +40,15 @@ export interface RouteWindow {
   buttons: TitleButton[];
   /** Screens shown inside this one, by tag. */
   panels: Record<string, string>;
+  /** What a screen without a frame title bar draws at its top; undefined on the other routes. */
+  ownHeader?: OwnHeader;
 }
+
+/**
+ * The top of a screen that draws its own header: a header with its own way back, a header
+ * without one, or no header at all.
+ */
+export type OwnHeader = 'withBack' | 'withoutBack' | 'none';
 
 export interface TabItem {
   text: string;
@@ -90,6 +98,7 @@ interface RouteRow {
   buttons?: TitleButton[];
   panels?: Record<string, string>;
   noScroll?: boolean;
+  header?: OwnHeader;
 }
 
 const red = (path: string, owner: number, title: string, extra: Partial<RouteRow> = {}): RouteRow => ({
@@ -100,10 +109,12 @@ const red = (path: string, owner: number, title: string, extra: Partial<RouteRow
   buttons: [BLANK_LEFT],
   ...extra,
 });
+/** Most screens that draw their own header put their own back arrow in it. */
 const own = (path: string, owner: number | null, extra: Partial<RouteRow> = {}): RouteRow => ({
   path,
   owner,
   bar: 'own',
+  header: 'withBack',
   ...extra,
 });
 const plain = (
@@ -122,11 +133,12 @@ const plain = (
 const SEARCH_PANEL = { search: 'pages/query/search/searchBox' };
 
 const ROWS: RouteRow[] = [
-  own('pages/phone_login/phone_login', 1),
+  own('pages/phone_login/phone_login', 1, { header: 'withoutBack' }),
   own('pages/login/login', 1, { status: 'dark' }),
   own('pages/zhuCe/zhuCe', 1, { status: 'dark' }),
   own('pages/wanShanXinXi/wanShanXinXi', 1, { status: 'dark' }),
   own('pages/tabBar/push/push', 2, {
+    header: 'withoutBack',
     pullDown: true,
     status: 'light',
     panels: {
@@ -161,7 +173,7 @@ const ROWS: RouteRow[] = [
       { text: ' '.repeat(8) + '巡店记录', float: 'left' },
     ],
   },
-  own('pages/tabBar/user/user', 8),
+  own('pages/tabBar/user/user', 8, { header: 'withoutBack' }),
   own('pages/push/xiangQing/xiangQing', 3),
   own('pages/pwd/pwd', 1, { status: 'dark' }),
   own('pages/push/shiBieBuZhun/shiBieBuZhun', 3),
@@ -169,7 +181,7 @@ const ROWS: RouteRow[] = [
   own('pages/push/tiXingJiLu/tiXingJiLu', 3),
   red('pages/push/xiaoFeiJiLu/xiaoFeiJiLu', 3, '消费记录'),
   red('pages/push/redact/redact', 3, '顾客详情编辑'),
-  own('pages/user/shopping/shopping', 9, { pullDown: true }),
+  own('pages/user/shopping/shopping', 9, { header: 'withoutBack', pullDown: true }),
   red('pages/user/vip/vip', 9, '会员权益'),
   own('pages/user/yaoQingMa/yaoQingMa', 8),
   own('pages/user/jingYingBaoGao/jingYingBaoGao', 7, { panels: { report: 'pages/push/report/report' } }),
@@ -254,9 +266,10 @@ const ROWS: RouteRow[] = [
   plain('pages/push/datepicker/datepicker', null, '时间插件'),
   plain('pages/push/datepicker/datepicker-range', null, '时间插件'),
   own('pages/query/contact/contact', 5),
-  own('pages/query/search/searchBox', 5, { pullDown: true }),
-  own('pages/query/searchCk/searchCk', 5, { pullDown: true, panels: SEARCH_PANEL }),
-  own('pages/query/searchClient/searchClient', 5, { pullDown: true, panels: SEARCH_PANEL }),
+  // The searches draw no header at all.
+  own('pages/query/search/searchBox', 5, { header: 'none', pullDown: true }),
+  own('pages/query/searchCk/searchCk', 5, { header: 'none', pullDown: true, panels: SEARCH_PANEL }),
+  own('pages/query/searchClient/searchClient', 5, { header: 'none', pullDown: true, panels: SEARCH_PANEL }),
   // A sample page of the app kit; no screen opens it.
   plain('pages/Video/tabbar-native/tabbar-native', null, '原生头部'),
 ];
@@ -281,6 +294,7 @@ export const ROUTES: readonly RouteWindow[] = ROWS.map((row, i) => ({
   statusBarText: row.status,
   buttons: row.buttons ?? [],
   panels: row.panels ?? {},
+  ownHeader: row.header,
 }));
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]));

@@ -1,3 +1,5 @@
+import { isWebOrRelativeAddress } from './runtime';
+
 /** The viewer's code comes the first time a picture is shown full screen. */
 export const loadImagePreview = () => import('./imagePreview');
 
@@ -36,7 +38,7 @@ export function createWebImages(doc: Document = document): Images {
       });
     },
     preview(urls, start = 0) {
-      const images = urls.filter((url) => typeof url === 'string' && url !== '');
+      const images = urls.filter((url) => url !== '' && isWebOrRelativeAddress(url));
       if (!images.length) return;
       // Without its code (the network lost before it came) a tap on a picture shows nothing more.
       loadImagePreview().then(

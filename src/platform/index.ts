@@ -37,7 +37,7 @@ export type { LocationChooser, ChosenPlace } from './location';
 export type { Timers, TimerId } from './timers';
 export type { Ui, ToastOptions, ModalOptions } from './ui';
 export { readText } from './storage';
-export { isWebAddress } from './runtime';
+export { isWebAddress, isWebOrRelativeAddress } from './runtime';
 
 /** The phone services the app uses; one set is installed at start-up and reached through `platform()`. */
 export interface Platform {

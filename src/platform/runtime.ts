@@ -23,6 +23,21 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/**
+ * Whether a value is an http(s) address or one relative to the app's own page (a path, or
+ * "//host/…", which takes the page's http(s) scheme and leaves the app): the addresses a picture
+ * or a link may have. Every other scheme (javascript:, data:, blob:, file: …) is refused.
+ */
+export function isWebOrRelativeAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url, 'https://app.invalid/');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** iPhones and iPads say iOS; every other browser is taken as Android, so desktops behave like the Android app. */
 export function systemFromUserAgent(userAgent: string): string {
   return /iPhone|iPad|iPod/i.test(userAgent) ? 'iOS' : 'Android';

@@ -35,6 +35,9 @@ describe('sanitizeHtml', () => {
     ['a form', '<form action="https://evil.test"><input name="p"></form>ok', 'ok'],
     ['an object', '<object data="x.swf"></object>ok', 'ok'],
     ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    ['a blob: picture', '<img src="blob:https://a.test/1">', '<img>'],
+    ['a javascript: link behind a blank', '<a href=" javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a javascript: link broken by a tab', '<a href="java&#9;script:alert(1)">x</a>', '<a>x</a>'],
   ])('removes %s', (_, dirty, clean) => {
     expect(sanitizeHtml(dirty)).toBe(clean);
   });
@@ -50,9 +53,13 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(html);
   });
 
-  it('opens kept links in a tab of their own', () => {
-    expect(sanitizeHtml('<a href="https://a.test/">a</a>')).toBe(
-      '<a href="https://a.test/" target="_blank" rel="noopener noreferrer">a</a>',
-    );
-  });
+  // "//host/…" leaves the app as an http(s) address does.
+  it.each(['https://a.test/', '//a.test/x', 'goods/a.html'])(
+    'opens a link to %s in a tab of its own',
+    (href) => {
+      expect(sanitizeHtml(`<a href="${href}">a</a>`)).toBe(
+        `<a href="${href}" target="_blank" rel="noopener noreferrer">a</a>`,
+      );
+    },
+  );
 });

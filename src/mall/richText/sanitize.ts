@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { isWebOrRelativeAddress } from '@/platform/runtime';
 
 /** Text formatting, paragraphs, lists, tables, pictures and links: all server markup may hold. */
 const ALLOWED_TAGS = [
@@ -23,17 +24,14 @@ const ALLOWED_ATTR = [
   'color',
 ];
 
-/** An http(s) address, or a relative one (no scheme at all). */
-const SAFE_ADDRESS = /^(?:https?:|[^:]*$)/i;
-
 const purifier = DOMPurify();
-// A picture from anywhere but the web (a data: address included) is dropped with its source.
+// A picture or link to anywhere but the web (a data: address included) is dropped with its address.
 purifier.addHook('afterSanitizeAttributes', (node) => {
   for (const attr of ['src', 'href']) {
     const value = node.getAttribute(attr);
-    if (value !== null && !SAFE_ADDRESS.test(value.trim())) node.removeAttribute(attr);
+    if (value !== null && !isWebOrRelativeAddress(value)) node.removeAttribute(attr);
   }
-  // Links leave the app in a tab of their own.
+  // Links leave the app in a tab of their own, "//host/…" ones too.
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
@@ -46,9 +44,5 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  */
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  return purifier.sanitize(markup, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
-  });
+  return purifier.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR });
 }

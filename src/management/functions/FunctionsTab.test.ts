@@ -87,6 +87,26 @@ describe('functions tab', () => {
     expect(app.platform.storage.get('newTitltB')).toBe('指南');
   });
 
+  it('draws a tile whose icon address is no picture’s without a picture, as one without an icon', async () => {
+    const withPhoto = (name: string, photo: unknown) => ({
+      ...entry(name, 'pages/noopsyche/gkgl/gkgl'),
+      photo,
+    });
+    await open([
+      withPhoto('脚本', 'javascript:alert(1)'),
+      withPhoto('数据', 'data:image/svg+xml,<svg onload=alert(1)>'),
+      withPhoto('无图', null),
+      withPhoto('本地', '/static/noopsyche/banner.png'),
+    ]);
+    const icons = tiles().map((t) => [t.text(), t.find('img').attributes('src')]);
+    expect(icons).toEqual([
+      ['脚本', undefined],
+      ['数据', undefined],
+      ['无图', undefined],
+      ['本地', '/static/noopsyche/banner.png'],
+    ]);
+  });
+
   it('asks the menu only when created, not when shown again', async () => {
     await open();
     expect(tiles().map((t) => t.text())).toContain('顾客管理');
