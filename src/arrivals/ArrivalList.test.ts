@@ -283,6 +283,18 @@ describe('the reminder popup', () => {
     expect(note().element.value).toBe('');
   });
 
+  it('"确定" tapped three times hands the reminder in once', async () => {
+    const tip = openTip();
+    const store = await home(withTips([tip]));
+    await wrapper.find('[data-test="pill"]').trigger('click');
+    await note().setValue('已回访');
+    for (let i = 0; i < 3; i++) void wrapper.find('[data-test="confirm"]').trigger('click');
+    await settle();
+    const sent = app.platform.http.requests.filter((r) => r.url.endsWith('/app/customerIndex/editTip'));
+    expect(sent.map((r) => r.body)).toEqual([{ tipId: tip.tipId, tipDuelInfo: '已回访' }]);
+    expect(store.list_card.map((r) => r.recordId)).toEqual([1, 3, 4]);
+  });
+
   it('a refused handling shows the reason and keeps the popup, the note and the card', async () => {
     const store = await home(withTips([{ ...openTip(), tipId: 99999 }]));
     await wrapper.find('[data-test="pill"]').trigger('click');

@@ -338,6 +338,23 @@ describe('handling a reminder', () => {
   });
 });
 
+describe.each([
+  ['the add dialog', 'add', 'add-dialog', 'tixing', '/addTip'],
+  ['the handling dialog', 'state', 'handle-dialog', 'text', '/editTip'],
+])('%s', (_, opener, dialog, field, path) => {
+  it('"确定" tapped three times sends once', async () => {
+    seedTips(1);
+    await open();
+    await wrapper.find(`[data-test="${opener}"]`).trigger('click');
+    const box = wrapper.find(`[data-test="${dialog}"]`);
+    await box.find(`[data-test="${field}"] input`).setValue('已回访');
+    for (let i = 0; i < 3; i++) void box.find('[data-test="confirm"]').trigger('click');
+    await settle();
+    expect(app.platform.http.requests.filter((r) => r.url.endsWith(path))).toHaveLength(1);
+    expect(wrapper.find(`[data-test="${dialog}"]`).exists()).toBe(false);
+  });
+});
+
 describe('dictation', () => {
   const recognizer = () => app.platform.speechRecognition as ReturnType<typeof createMemorySpeechRecognition>;
 

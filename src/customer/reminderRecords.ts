@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { post, toast } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { CUSTOMER_KEYS } from './currentCustomer';
 import { createPagedList, PAGE_SIZE } from './pagedList';
 import { addTip, editTip } from './reminder';
@@ -86,7 +87,12 @@ export function useReminderRecords() {
     datetime.value = day;
   }
 
-  async function yesBtn() {
+  // Each dialog's "确定" sends nothing more while its request is on its way.
+  const guard = createTapGuard();
+  const yesBtn = () => guard.run(addReminder, 'add');
+  const yes_yes_yes = () => guard.run(handleReminder, 'handle');
+
+  async function addReminder() {
     if (tixing.value.length === 0) {
       toast('输入内容不能为空！');
       return;
@@ -114,7 +120,7 @@ export function useReminderRecords() {
     isShow02.value = true;
   }
 
-  async function yes_yes_yes() {
+  async function handleReminder() {
     if (text.value === '') {
       toast('处理内容不能为空！');
       return;

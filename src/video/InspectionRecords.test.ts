@@ -188,6 +188,29 @@ describe('inspection records', () => {
     expect(find('empty').find('img').attributes('src')).toBe('/static/search/bengKui.png');
   });
 
+  const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'shop.png', { type: 'image/png' });
+  async function upload() {
+    app.platform.images.files.push(picture());
+    await find('upload').trigger('click');
+    await settle();
+  }
+
+  it.each([
+    ['handle', '/shopInspectionRecord/edit'],
+    ['reject', '/shopInspectionRecord/edit'],
+    ['create', '/add2'],
+  ])('"%s" tapped three times sends once', async (button, path) => {
+    await openRecords();
+    if (button === 'create') await upload();
+    else {
+      await wrapper.findAll('[data-test="title-row"]')[0].trigger('click');
+      await find('note-input').setValue('已通知店员');
+    }
+    for (let i = 0; i < 3; i++) void find(button).trigger('click');
+    await settle();
+    expect(sent(path)).toHaveLength(1);
+  });
+
   describe('handling', () => {
     const pendingTitle = () => wrapper.findAll('[data-test="title-row"]')[0];
 
@@ -255,13 +278,6 @@ describe('inspection records', () => {
   });
 
   describe('adding', () => {
-    const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'shop.png', { type: 'image/png' });
-    async function upload() {
-      app.platform.images.files.push(picture());
-      await find('upload').trigger('click');
-      await settle();
-    }
-
     it('uploads the picture at once to the token’s path, then adds a record with the SMS to the number shown', async () => {
       await openRecords();
       await upload();

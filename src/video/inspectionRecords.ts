@@ -3,6 +3,7 @@ import { platform, readText, type TimerId } from '@/platform';
 import { pictureUrl } from '@/frame/endpoint';
 import { isAbsent, looseEquals } from '@/frame/loose';
 import { post, toast, uploadPicture } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { createRequestGeneration } from '@/frame/requestGeneration';
 import type { InspectionRecord } from './types';
 import type { VideoScreen } from './videoScreen';
@@ -150,8 +151,13 @@ export function useInspectionRecords(screen: VideoScreen) {
     s.addOpen = false;
   }
 
+  // A handling and an added record send nothing more while their request is on its way.
+  const guard = createTapGuard();
+
   /** "处理" ("1") needs a note; "不处理" ("3") sends an empty one as null. */
-  async function yes(inspectionStatus: '1' | '3') {
+  const yes = (inspectionStatus: '1' | '3') => guard.run(() => handle(inspectionStatus), 'handle');
+
+  async function handle(inspectionStatus: '1' | '3') {
     if (inspectionStatus === '1' && s.note === '') {
       toast('请填写处理信息');
       return;
@@ -199,7 +205,9 @@ export function useInspectionRecords(screen: VideoScreen) {
   }
 
   /** "生成记录": the record goes out with the number the phone field shows. */
-  async function shengChengJiLu() {
+  const shengChengJiLu = () => guard.run(addRecord, 'add');
+
+  async function addRecord() {
     const result = await post(
       '/app/shopInspectionRecord/add2',
       {

@@ -182,6 +182,21 @@ describe('assistant forms', () => {
     expect(form.menuId.value).toEqual(ids);
   });
 
+  it.each([
+    [ADD_STAFF, '/app/assistant/addShopStaff', '13600136000'],
+    [EDIT_STAFF, '/app/assistant/editShopStaff', DEMO.assistantPhone],
+  ])('%s: "提交" tapped three times saves once', async (route, path, phone) => {
+    if (route === EDIT_STAFF) app.platform.storage.set('edtStaffObj', JSON.stringify({ phonenumber: phone }));
+    const form = await open(route);
+    await form.find('.name').setValue('赵新');
+    await form.find('.phone').setValue(phone);
+    for (let i = 0; i < 3; i++) void form.find('.submit').trigger('click');
+    await settle();
+    expect(bodiesSentTo(app, path)).toHaveLength(1);
+    expect(user(phone)).toMatchObject({ userName: '赵新' });
+    expect(topRoute(app)).toBe(STAFF_LIST);
+  });
+
   it('a refused save toasts the reason and keeps the form', async () => {
     const form = await open(ADD_STAFF);
     await form.find('.phone').setValue(DEMO.phone);

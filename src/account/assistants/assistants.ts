@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { isAbsent } from '@/frame/loose';
 import { navigateBack, navigateTo, redirectTo } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform, readText } from '@/platform';
 import { isOwner } from '../me/meTab';
 
@@ -165,8 +166,16 @@ export function useStaffForm(mode: 'add' | 'edt') {
     }
   }
 
-  /** `yesAddOrChange`: a valid phone number is sent with the name and permissions; success shows a fresh list. */
-  async function yesAddOrChange(kind: 'add' | 'edt'): Promise<void> {
+  // "提交" sends no second add or edit while the first is on its way.
+  const guard = createTapGuard();
+
+  /**
+   * `yesAddOrChange`: a valid phone number is sent with the name and permissions, unless a save
+   * is on its way (then the tap does nothing); success shows a fresh list.
+   */
+  const yesAddOrChange = (kind: 'add' | 'edt') => guard.run(() => save(kind));
+
+  async function save(kind: 'add' | 'edt'): Promise<void> {
     if (phone.value === '') {
       toast('手机号不能为空！');
       return;

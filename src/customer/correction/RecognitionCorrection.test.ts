@@ -212,6 +212,15 @@ describe('choosing the right person', () => {
     expect(routes()).toEqual(['pages/tabBar/push/push', ROUTE, 'pages/tabBar/query/query']);
   });
 
+  it('a row tapped three times asks once, corrects once and opens the record query once', async () => {
+    const row = rows()[target()];
+    for (let i = 0; i < 3; i++) void row.trigger('click');
+    await settle();
+    expect(app.platform.ui.modals).toHaveLength(1);
+    expect(app.platform.http.requests.filter((r) => r.url.endsWith('/customerError'))).toHaveLength(1);
+    expect(routes()).toEqual(['pages/tabBar/push/push', ROUTE, 'pages/tabBar/query/query']);
+  });
+
   it('cancel sends nothing; a refusal shows why and keeps the current customer', async () => {
     app.platform.ui.answers.push(false);
     await rows()[target()].trigger('click');

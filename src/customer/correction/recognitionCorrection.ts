@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo } from '@/frame/navigation';
 import { post, toastRefusal } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform } from '@/platform';
 import { isRefusalCode } from '@/customer/reminder';
 import { chooseCorrectedCustomer, currentMessageId, isArrivalOrigin } from '../currentCustomer';
@@ -69,8 +70,13 @@ export function useRecognitionCorrection() {
     platform().images.preview([String(row.latestCustomerShopRecord?.recordImage2 ?? '')]);
   }
 
+  // From a tap on a row until the correction's reply, further taps ask nothing.
+  const guard = createTapGuard();
+
   /** A customer chosen as the right person for the current one. */
-  async function yesIsHe(cusId: unknown): Promise<void> {
+  const yesIsHe = (cusId: unknown) => guard.run(() => correct(cusId));
+
+  async function correct(cusId: unknown): Promise<void> {
     const confirmed = await platform().ui.modal({ title: '提示', content: '确定选择当前顾客？' });
     if (!confirmed) return;
     const reply = await post(

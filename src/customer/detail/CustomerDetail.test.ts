@@ -374,6 +374,22 @@ describe('recognition correction from the candidate strip', () => {
   });
 });
 
+describe('one tap, one request', () => {
+  it.each([
+    ['a custom tag’s "确定"', '/app/customerIndex/addNewTab', 'add-tag', '喜欢红色', '[data-test="tag-ok"]'],
+    ['an attached tag', '/app/customerIndex/removeTab', 'add-tag', null, '[data-test="attached"] .van-tag'],
+    ['a candidate', '/app/customerIndex/customerError', 'wrong', null, '[data-test="candidate"]'],
+  ])('%s tapped three times sends once', async (_, path, opener, tagName, control) => {
+    openForCustomer(regularArrival().recordCusId);
+    await open();
+    await tap(opener);
+    if (tagName) await wrapper.find('[data-test="custom-tag"] input').setValue(tagName);
+    for (let i = 0; i < 3; i++) void wrapper.find(control).trigger('click');
+    await settle();
+    expect(sent(path)).toHaveLength(1);
+  });
+});
+
 describe('header from the store', () => {
   it('shows the store header until the profile has loaded, then the loaded one', async () => {
     useFeedStore(app.pinia).getMess({ cusName: '上一位', cusSex: 1 });

@@ -4,6 +4,7 @@ import { pictureUrl, uImg } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateBack, navigateTo, redirectTo } from '@/frame/navigation';
 import { post, toast, toastRefusal, uploadPicture } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { platform, readText } from '@/platform';
 import { isRefusalCode } from '@/customer/reminder';
 import {
@@ -180,8 +181,13 @@ export function useCustomerDetail() {
 
   const skip = () => navigateTo(CORRECTION_ROUTE);
 
-  /** A candidate chosen as the right person. */
-  async function yesIsHe(cusId: unknown): Promise<void> {
+  // A correction, a detach and a custom tag send nothing more while their request is on its way.
+  const guard = createTapGuard();
+
+  /** A candidate chosen as the right person; taps from the first until its reply do nothing. */
+  const yesIsHe = (cusId: unknown) => guard.run(() => correct(cusId), 'correct');
+
+  async function correct(cusId: unknown): Promise<void> {
     const confirmed = await platform().ui.modal({ title: '提示', content: '确定选择当前顾客？' });
     if (!confirmed) return;
     const arrival = isArrivalOrigin();
@@ -227,8 +233,11 @@ export function useCustomerDetail() {
     if (reply === 'done') void getMessage();
   }
 
-  /** Detach a tag: it moves once the server has answered. */
-  async function qvXiaoYiXuan(index: number, id: unknown): Promise<void> {
+  /** Detach a tag: it moves once the server has answered, and till then a tap on it does nothing. */
+  const qvXiaoYiXuan = (index: number, id: unknown) =>
+    guard.run(() => detach(index, id), 'detach ' + String(id));
+
+  async function detach(index: number, id: unknown): Promise<void> {
     const reply = await tagCall('/app/customerIndex/removeTab', { id });
     if (reply === 'failed') return;
     // The list may have been reloaded meanwhile: the tag is found as itself, by position only as a fallback.
@@ -240,7 +249,9 @@ export function useCustomerDetail() {
   }
 
   /** "确定": a custom tag made and attached; a refusal keeps the dialog and the typed name. */
-  async function yes(): Promise<void> {
+  const yes = () => guard.run(createTag, 'create');
+
+  async function createTag(): Promise<void> {
     if (state.zdybq === '') {
       state.isShow = false;
       return;

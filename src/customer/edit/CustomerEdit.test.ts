@@ -179,6 +179,15 @@ describe('saving', () => {
     expect(routes()).toEqual([DETAIL + '?id=1']);
   });
 
+  it('"确认" tapped three times saves once and opens the detail once', async () => {
+    customer = a(0);
+    await open();
+    for (let i = 0; i < 3; i++) void wrapper.find('[data-test="save"]').trigger('click');
+    await settle();
+    expect(sent('/app/customerIndex/save')).toHaveLength(1);
+    expect(routes()).toEqual([DETAIL + '?id=1']);
+  });
+
   it('reloads by the arrival when the detail was opened for one', async () => {
     const arrival = db().arrivals.find((x) => x.shopId === 101)!;
     customer = db().customers.find((c) => c.cusId === arrival.recordCusId)!;

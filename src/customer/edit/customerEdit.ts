@@ -3,6 +3,7 @@ import { useFeedStore } from '@/arrivals/store';
 import { looseEquals } from '@/frame/loose';
 import { navigateBack, navigateTo } from '@/frame/navigation';
 import { post } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { currentMessageId, loadBody } from '../currentCustomer';
 import { DETAIL_ROUTE } from '../detail/customerDetail';
 import type { CustomerProfile, CustomerUpdate } from '../records';
@@ -126,8 +127,15 @@ export function useCustomerEdit(keyboard: EditKeyboard = { hide() {} }) {
     return profileUpdate(state, roleOf(state.gkType));
   }
 
-  /** "确认": save, then reopen the detail with the saved profile on top of the form. */
-  async function yes(): Promise<void> {
+  const guard = createTapGuard();
+
+  /**
+   * "确认": save, then reopen the detail with the saved profile on top of the form. Taps while a
+   * save or its reload is on its way do nothing.
+   */
+  const yes = () => guard.run(save);
+
+  async function save(): Promise<void> {
     // An unfilled form would overwrite the customer with blanks and make it a staff member.
     if (!state.loaded) return;
     const saved = await post('/app/customerIndex/save', update(), { success: 0 });

@@ -97,6 +97,28 @@ describe('reminder popup', () => {
     expect(state.text.value).toBe('明天再联系');
   });
 
+  it('"确定" tapped three times hands the reminder in once; a popup opened meanwhile sends its own', async () => {
+    mountPopup([row(1, 11), row(2, 21)]);
+    app.intercept(EDIT, () => ({ code: 200, msg: '操作成功' }));
+    const held = delayReplies(app, EDIT);
+    state.numXi(shownRow(0));
+    await settle();
+    await wrapper!.find('[data-test="note"]').setValue('已回访');
+    for (let i = 0; i < 3; i++) void wrapper!.find('[data-test="confirm"]').trigger('click');
+    await settle();
+    expect(edits()).toHaveLength(1);
+    state.cloose();
+    state.numXi(shownRow(1));
+    await confirmWith('明天再联系');
+    expect(edits()).toEqual([
+      { tipId: 11, tipDuelInfo: '已回访' },
+      { tipId: 21, tipDuelInfo: '明天再联系' },
+    ]);
+    await held.release(0);
+    await held.release(1);
+    expect(rows.value!.map((r) => r.customerTips!.length)).toEqual([0, 0]);
+  });
+
   it('only closes when the row is no longer shown', async () => {
     mountPopup([row(1, 11)]);
     app.intercept(EDIT, () => ({ code: 0 }));

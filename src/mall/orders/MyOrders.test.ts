@@ -197,18 +197,26 @@ describe('the list', () => {
 });
 
 describe('actions', () => {
-  it.each([
+  /** Each action: its button, its request, and the order state it goes from and to with its reply. */
+  const ACTIONS: [string, string, number, number, string][] = [
     ['action-sqtk', '/app/indent/refund', 1, 5, '退款申请已提交'],
     ['action-qrsh', '/app/indent/receiving', 1, 7, '已确认收货'],
     ['action-quxiao', '/app/indent/cancel', 2, 4, '订单已取消'],
-  ])(
+  ];
+
+  /** Opens the list with two pages shown; the newest order in the state `from`. */
+  async function openWithOrderIn(from: number) {
+    await open();
+    await reachBottom();
+    return mine()
+      .sort((a, b) => b.orderCreateTime.localeCompare(a.orderCreateTime))
+      .find((o) => o.orderStatus === from)!;
+  }
+
+  it.each(ACTIONS)(
     '%s goes out at once, restarts the list at page 1 and shows the reply',
     async (button, path, from, to, msg) => {
-      await open();
-      await reachBottom();
-      const order = mine()
-        .sort((a, b) => b.orderCreateTime.localeCompare(a.orderCreateTime))
-        .find((o) => o.orderStatus === from)!;
+      const order = await openWithOrderIn(from);
       await card(order.orderCode).find(`[data-test="${button}"]`).trigger('click');
       await settle();
       expect(sent(path)).toEqual([{ orderCode: order.orderCode }]);
@@ -216,6 +224,19 @@ describe('actions', () => {
       expect(app.platform.ui.lastToast()).toBe(msg);
       expect(lists().at(-1)).toEqual({ pageSize: 10, pageNum: 1 });
       expect(cards()).toHaveLength(10);
+    },
+  );
+
+  it.each(ACTIONS)(
+    '%s tapped three times sends once and restarts the list once',
+    async (button, path, from) => {
+      const order = await openWithOrderIn(from);
+      const before = lists().length;
+      const action = card(order.orderCode).find(`[data-test="${button}"]`);
+      for (let i = 0; i < 3; i++) void action.trigger('click');
+      await settle();
+      expect(sent(path)).toHaveLength(1);
+      expect(lists()).toHaveLength(before + 1);
     },
   );
 

@@ -3,6 +3,7 @@ import { uImg } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { switchTab } from '@/frame/navigation';
 import { post, toast, toastRefusal } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { createRequestGeneration } from '@/frame/requestGeneration';
 import { platform } from '@/platform';
 import { PAYMENT_CALLERS, usePayment } from '../payment';
@@ -147,8 +148,14 @@ export function useMyOrders() {
     }, NEXT_PAGE_DELAY);
   }
 
+  // An order's actions send nothing more while one of them is on its way.
+  const guard = createTapGuard();
+
   /** An order action, sent at once; the list restarts and the server's text is shown either way. */
-  async function act(handler: Exclude<OrderAction, 'pay'>, orderCode: string) {
+  const act = (handler: Exclude<OrderAction, 'pay'>, orderCode: string) =>
+    guard.run(() => sendAction(handler, orderCode), orderCode);
+
+  async function sendAction(handler: Exclude<OrderAction, 'pay'>, orderCode: string) {
     const reply = await post(
       ACTION_PATHS[handler],
       { orderCode },

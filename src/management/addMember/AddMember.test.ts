@@ -133,6 +133,16 @@ describe('the add member form', () => {
     });
   });
 
+  it('"添加" tapped three times saves once', async () => {
+    await open(customer().cusId);
+    await input('vip-number').setValue('VIP3');
+    await choose('grade', 0);
+    for (let i = 0; i < 3; i++) void wrapper.find('[data-test="save"]').trigger('click');
+    await settle();
+    expect(sent('/app/customerIndex/save')).toHaveLength(1);
+    expect(routes()).toHaveLength(1);
+  });
+
   it('a refused save shows its msg and keeps the form, which can be saved again with the same digits', async () => {
     const c = customer({ cusIsBlack: '1' });
     await open(c.cusId);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { navigateBack, redirectTo } from '@/frame/navigation';
 import { post, toast } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { currentMessageId } from '@/customer/currentCustomer';
 import {
   chooseGrade,
@@ -64,8 +65,15 @@ export function useAddMember(keyboard: FormKeyboard = { hide() {} }) {
     return profileUpdate(state, state.gkTypeId);
   }
 
-  /** "添加": only over a loaded profile, since the save writes every field of the customer. */
-  async function add(): Promise<void> {
+  const guard = createTapGuard();
+
+  /**
+   * "添加": only over a loaded profile, since the save writes every field of the customer; taps
+   * while a save is on its way do nothing.
+   */
+  const add = () => guard.run(save);
+
+  async function save(): Promise<void> {
     if (!state.loaded) {
       if (state.loadFailed) toast('获取失败');
       return;

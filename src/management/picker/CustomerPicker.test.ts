@@ -255,6 +255,18 @@ describe('adding from the picker', () => {
     expect(routes().at(-1)).toBe(PICKER_ROUTE);
   });
 
+  it.each([
+    [3, 'pages/noopsyche/hmdgl/hmdgl', '/app/customer/save/1'],
+    [2, 'pages/noopsyche/gzry/gzry', '/app/customer/save/0'],
+  ])('role code %i: "添加" tapped three times saves once', async (code, list, path) => {
+    await start(code, list);
+    await tap('card');
+    for (let i = 0; i < 3; i++) void find('dialog-add').trigger('click');
+    await settle();
+    expect(sent(path)).toHaveLength(1);
+    expect(routes()).toEqual(['pages/tabBar/noopsyche/noopsyche', list, list + '?id=1']);
+  });
+
   it('a save that got no reply keeps the dialog under "网络请求错误"', async () => {
     await start(2, 'pages/noopsyche/gzry/gzry');
     await tap('card');

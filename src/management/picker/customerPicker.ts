@@ -6,6 +6,7 @@ import { comeLogin } from '@/frame/endpoint';
 import { looseEquals } from '@/frame/loose';
 import { navigateTo, redirectTo } from '@/frame/navigation';
 import { post, toastRefusal } from '@/frame/request';
+import { createTapGuard } from '@/frame/tapGuard';
 import { isRefusalCode } from '@/customer/reminder';
 import { countHead, createFilterBar, gradeHead, requestMDSJ, salesHead } from '@/search/filterBar';
 import type { Customer } from '../card';
@@ -122,12 +123,16 @@ export function useCustomerPicker(hooks: PickerHooks = { pulse() {} }) {
     state.dialog.shown = false;
   };
 
+  const guard = createTapGuard();
+
   /**
-   * "添加" of the dialog: gives the stored customer the role. Only a reply that is no refusal (no
-   * code, 200 or 0) replaces the picker with the list; a refusal shows its `msg` and keeps the
-   * dialog, a 600 ending the sign-in too.
+   * "添加" of the dialog: gives the stored customer the role, unless a save is on its way (then the
+   * tap does nothing). Only a reply that is no refusal (no code, 200 or 0) replaces the picker with
+   * the list; a refusal shows its `msg` and keeps the dialog, a 600 ending the sign-in too.
    */
-  async function add(): Promise<void> {
+  const add = () => guard.run(save);
+
+  async function save(): Promise<void> {
     const target = roleTarget(storedRoleCode());
     if (!target) return;
     const reply = await post(
