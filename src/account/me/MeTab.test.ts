@@ -92,24 +92,31 @@ describe('me tab: shop switch', () => {
     expect(sessionOf(app, token)?.shopId).toBe(102);
   });
 
-  it('goes on to the figures after a refused choice, but not after one that got no reply', async () => {
-    let reply: Response | undefined = json({ code: 500, msg: '无权访问该门店' });
-    interceptHttp(app, (path) => {
-      if (path !== '/app/system/chooseShop') return undefined;
-      if (reply) return reply;
-      throw new Error('offline');
-    });
-    const { wrapper } = await mountMe();
-    wrapper.findComponent(SinglePicker).vm.$emit('change', 1);
-    await settle();
-    expect(pathsCalled(app)).toEqual(['/app/system/chooseShop', '/app/indexStatistics/info']);
-    reply = undefined;
-    wrapper.findComponent(SinglePicker).vm.$emit('change', 0);
-    await settle();
-    expect(pathsCalled(app).length).toBe(3);
-    expect(toastTexts(app)).toEqual(['网络请求错误']);
-    expect(app.platform.storage.get('shopId')).toBe(101);
-  });
+  it.each([
+    [{ code: 500, msg: '无权访问该门店' }, '无权访问该门店'],
+    [{ code: 500 }, '网络请求错误'],
+  ])(
+    'goes on to the figures after a refused choice %j, saying why, but not after one that got no reply',
+    async (refusal, said) => {
+      let reply: Response | undefined = json(refusal);
+      interceptHttp(app, (path) => {
+        if (path !== '/app/system/chooseShop') return undefined;
+        if (reply) return reply;
+        throw new Error('offline');
+      });
+      const { wrapper } = await mountMe();
+      wrapper.findComponent(SinglePicker).vm.$emit('change', 1);
+      await settle();
+      expect(pathsCalled(app)).toEqual(['/app/system/chooseShop', '/app/indexStatistics/info']);
+      expect(toastTexts(app)).toEqual([said]);
+      reply = undefined;
+      wrapper.findComponent(SinglePicker).vm.$emit('change', 0);
+      await settle();
+      expect(pathsCalled(app).length).toBe(3);
+      expect(toastTexts(app)).toEqual([said, '网络请求错误']);
+      expect(app.platform.storage.get('shopId')).toBe(101);
+    },
+  );
 
   it('drops the figures of a shop that is no longer current when they arrive', async () => {
     let release!: () => void;

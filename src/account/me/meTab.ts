@@ -130,10 +130,14 @@ export function useMeTab() {
     useFeedStore().changeVal({ personNum: data.recordCount, totalMoney: data.totalMoney });
   }
 
-  /** `postShopId`: tells the server the chosen shop with this device's push identifier. */
+  /**
+   * `postShopId`: tells the server the chosen shop with this device's push identifier. Any reply
+   * goes on to the figures; one that is no success says why, since the device would go on
+   * hearing the pushes of the shop before.
+   */
   async function postShopId(chosen: number | string): Promise<void> {
     const appClientId = platform().push.clientId();
-    const result = await post('/app/system/chooseShop', { shopId: chosen, appClientId }, { success: 'any' });
+    const result = await post('/app/system/chooseShop', { shopId: chosen, appClientId });
     if (result.outcome !== 'failed') await getVal(chosen);
   }
 
