@@ -1,4 +1,3 @@
-import type { ServiceStore } from './serviceSeed';
 /** The stand-in server's data, kept in memory while it runs. */
 
 export interface Shop {
@@ -257,4 +256,33 @@ export interface ProviderOrder {
   amountCents: number;
   pays: { orderCode: string } | { rightId: number } | { visitCode: string };
   paid: boolean;
+}
+
+/** One door-to-door service order as the stand-in keeps it. */
+export interface ServiceOrderRecord {
+  visitCode: string;
+  shopId: number;
+  visitShopName: string;
+  /** What the shop typed; absent on orders made without it. */
+  visitInfo?: string;
+  /** 0 waiting for service, 1 served, 2 waiting for payment. */
+  visitType: 0 | 1 | 2;
+  /** 0 software, 1 hardware, 2 another service. */
+  visitCategory: 0 | 1 | 2;
+  /** 0 free of charge, 1 charged. */
+  visitPayStatus: 0 | 1;
+  createTime: string;
+  userId: number;
+  /** The fee of a charged order, fixed when the order is made. */
+  feeCents: number;
+}
+
+export interface ServiceStore {
+  orders: ServiceOrderRecord[];
+  /** Free visits left, per shop. */
+  freeVisits: Map<number, number>;
+  /** What a visit costs once the free ones are used up. */
+  feeCents: number;
+  /** The sequence of order codes handed out. */
+  seq: number;
 }

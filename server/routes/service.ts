@@ -3,7 +3,8 @@ import type { User } from '../db';
 import { ok, refuse } from '../envelope';
 import { ownShop } from '../mallViews';
 import { createProviderOrder, NO_PROVIDER } from '../providerOrders';
-import { nextVisitCode, type ServiceOrderRecord } from '../serviceSeed';
+import type { ServiceOrderRecord } from '../db';
+import { nextVisitCode } from '../serviceSeed';
 import { serverTime } from '../times';
 import { replying, type Body } from './calls';
 
