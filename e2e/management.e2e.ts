@@ -83,9 +83,11 @@ describe('customer management in Chromium', () => {
     await shown(page, TAB).locator('[data-test="tile"]', { hasText: '使用指南' }).tap();
     await waitForTop(page, WEB_PAGE);
     const view = shown(page, WEB_PAGE);
-    assert.equal(await view.locator('.title-bar .title').innerText(), '使用指南');
+    // The title comes from storage once the screen's code has loaded, a moment after the screen shows.
     const frame = page.frameLocator(`section.page[data-route="${WEB_PAGE}"] iframe`);
     await frame.locator('h1', { hasText: '使用指南' }).waitFor();
+    await view.locator('.title-bar .title', { hasText: '使用指南' }).waitFor();
+    assert.equal(await view.locator('.title-bar .title').innerText(), '使用指南');
     await snapshot(page, 'management-web');
     await view.locator('.title-bar .bar-button').tap();
     await waitForTop(page, TAB);
