@@ -64,12 +64,17 @@ describe('the feed after the page is killed', () => {
     await web.close();
   });
 
-  /** Signs the phone in as a sign-in leaves it (the catch-up starting now) and registers its pushes. */
+  /**
+   * Signs the phone in as a sign-in leaves it (the catch-up starting at the phone's now) and
+   * registers its pushes. The phone's clock, not the stand-in's, as the app does: the page's clock
+   * can run a little behind the stand-in's, and the catch-ups that follow stamp the phone's time,
+   * so a start taken from the stand-in could lie after them and leave out records they bring.
+   */
   async function signIn(page: Page) {
     await page.goto(web.url + '/');
     await until(async () => (await vantelo(page)) !== undefined, 'the app');
     const { keys } = signInKeys(web);
-    const now = serverTime(web.standIn.ctx.clock.now());
+    const now = serverTime(new Date(await page.evaluate(() => Date.now())));
     await page.evaluate(
       (entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem('vt:' + k, JSON.stringify(v));
@@ -138,10 +143,31 @@ describe('the feed after the page is killed', () => {
     }
   }
 
-  async function killWhilePushing(options: { quota?: number }) {
+  type OpenPhone = () => Promise<{ context: BrowserContext; page: Page }>;
+
+  /**
+   * Runs `body` on a phone whose storage lives in a fresh directory; `open` starts its browser
+   * on the stand-in's now. Whatever browser a failed step leaves open is closed (a running one
+   * would keep the test process from ending), and the directory removed.
+   */
+  async function onPhoneDisk(body: (open: OpenPhone) => Promise<void>) {
     const dir = mkdtempSync(join(tmpdir(), 'vantelo-phone-'));
+    const opened: BrowserContext[] = [];
     try {
-      let { context, page } = await openPhone(dir, web.standIn.ctx.clock.now());
+      await body(async () => {
+        const phone = await openPhone(dir, web.standIn.ctx.clock.now());
+        opened.push(phone.context);
+        return phone;
+      });
+    } finally {
+      await Promise.all(opened.map((context) => context.close().catch(() => undefined)));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  async function killWhilePushing(options: { quota?: number }) {
+    await onPhoneDisk(async (open) => {
+      let { context, page } = await open();
       if (options.quota !== undefined) {
         const session = await context.newCDPSession(page);
         await session.send('Storage.overrideQuotaForOrigin', { origin: web.url, quotaSize: options.quota });
@@ -156,7 +182,7 @@ describe('the feed after the page is killed', () => {
         }
       });
       assert.ok(killed);
-      ({ context, page } = await openPhone(dir, web.standIn.ctx.clock.now()));
+      ({ context, page } = await open());
       await page.goto(web.url + '/');
       const expected = held(from);
       await until(
@@ -170,9 +196,7 @@ describe('the feed after the page is killed', () => {
       );
       assert.deepEqual(await feedOf(page), expected);
       await context.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   }
 
   it('brings every arrival and payment back exactly once after a kill amid 300 arrivals and 50 payments', async () => {
@@ -184,9 +208,8 @@ describe('the feed after the page is killed', () => {
   });
 
   it('keeps a feed of 10,000 arrivals on disk across a kill', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vantelo-phone-'));
-    try {
-      let { context, page } = await openPhone(dir, web.standIn.ctx.clock.now());
+    await onPhoneDisk(async (open) => {
+      let { context, page } = await open();
       const from = await signIn(page);
       // Recorded while the phone is away (no pushes): its next start catches up the lot.
       web.standIn.ctx.push.forgetUser(signInKeys(web).user.userId);
@@ -205,12 +228,10 @@ describe('the feed after the page is killed', () => {
       await kill(context, page);
       // The server forgets what it sent: only the phone's own store can bring the feed back.
       web.standIn.ctx.db.arrivals = web.standIn.ctx.db.arrivals.filter((a) => a.recordDetecTime < from);
-      ({ context, page } = await openPhone(dir, web.standIn.ctx.clock.now()));
+      ({ context, page } = await open());
       await page.goto(web.url + '/');
       await until(async () => ((await vantelo(page))?.size ?? 0) >= 10000, 'the restored feed', 60000);
       await context.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
